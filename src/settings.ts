@@ -1,0 +1,22 @@
+// Values that differ per installation. Everything else is built in.
+
+export const settings = {
+  /** Where the support and feedback e-mails go. */
+  supportEmail: 'support@bmi-calculator.app',
+  /** The app's identifier in the stores (Android package name / iOS bundle id). */
+  storeId: 'app.bmicalculator.bmi',
+  /** The App Store id used for the iOS review page. */
+  appStoreId: '0000000000',
+  /** Prefix of the store-rating component's own preference keys. */
+  ratingKeyPrefix: 'rateMyApp_',
+  /** Reference page for adults. */
+  sourceAdultsUrl:
+    'https://www.who.int/europe/news-room/fact-sheets/item/a-healthy-lifestyle---who-recommendations',
+  /** Reference page for children and adolescents (BMI-for-age, 5 to 19 years). */
+  sourceChildrenUrl:
+    'https://www.who.int/tools/growth-reference-data-for-5to19-years/indicators/bmi-for-age',
+  /** Where analytics events are sent; none keeps them on the device. */
+  analyticsEndpoint: undefined as string | undefined,
+  /** Where crash reports are sent; none keeps them on the device. */
+  crashReportEndpoint: undefined as string | undefined,
+} as const;

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Icon, type IconName } from './icons';
+import './app_bar.css';
+
+export interface AppBarProps {
+  title: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  /** CSS background; the theme's app bar green when left out. */
+  background?: string;
+  /** Puts the title in the middle (the default) or after the leading control. */
+  centerTitle?: boolean;
+}
+
+/** A top bar with a heading; it pads itself below the status bar. */
+export function AppBar({ title, leading, actions, background, centerTitle = true }: AppBarProps) {
+  return (
+    <header
+      className={`app-bar${centerTitle ? ' app-bar--center' : ''}`}
+      style={background ? { background } : undefined}
+    >
+      <div className="app-bar__leading">{leading}</div>
+      <h1 className="app-bar__title">{title}</h1>
+      <div className="app-bar__actions">{actions}</div>
+    </header>
+  );
+}
+
+export interface IconButtonProps {
+  icon: IconName;
+  label: string | undefined;
+  onPress: () => void;
+  size?: number;
+  color?: string;
+}
+
+/** A round icon-only button; `label` is what a screen reader says. */
+export function IconButton({ icon, label, onPress, size = 24, color }: IconButtonProps) {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={label}
+      title={label}
+      onClick={onPress}
+      style={color ? { color } : undefined}
+    >
+      <Icon name={icon} size={size} />
+    </button>
+  );
+}
