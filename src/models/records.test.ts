@@ -1,0 +1,121 @@
+import fc from 'fast-check';
+import { describe, expect, test, vi } from 'vitest';
+import { families } from './bmi_calculation';
+import {
+  decodeHistory,
+  decodeInputRecord,
+  defaultInputRecord,
+  encodeHistory,
+  encodeHistoryEntry,
+  encodeInputRecord,
+  type HistoryEntry,
+  type InputRecord,
+} from './records';
+
+const ageOnly =
+  '{"age":25,"size":170,"weight":70.0,"feet":5,"inches":7,"textage":25,"textsize":170,' +
+  '"textweight":70.0,"textfeet":5,"newage":25,"newsize":null,"newweight":null,"family":"women"}';
+
+const entry: HistoryEntry = { weight: 70, family: 'women', bmi: 24.2, date: 1700000000000 };
+const entryText = '{"weight":70.0,"family":"women","bmi":24.2,"date":1700000000000}';
+
+describe('InputRecord text', () => {
+  test('is written byte for byte in the stored form', () => {
+    expect(encodeInputRecord({ ...defaultInputRecord, newage: 25 })).toBe(ageOnly);
+  });
+
+  test('reads back exactly what was written, nulls included', () => {
+    const int = fc.integer({ min: 0, max: 400 });
+    const real = fc.oneof(
+      fc.constant(70),
+      fc.constant(69.8539),
+      fc.double({ min: 1, max: 500, noNaN: true }),
+    );
+    const record: fc.Arbitrary<InputRecord> = fc.record({
+      age: int,
+      size: int,
+      weight: real,
+      feet: int,
+      inches: int,
+      textage: int,
+      textsize: int,
+      textweight: real,
+      textfeet: int,
+      newage: fc.option(int, { nil: null }),
+      newsize: fc.option(int, { nil: null }),
+      newweight: fc.option(real, { nil: null }),
+      family: fc.constantFrom(...families),
+    });
+    fc.assert(
+      fc.property(record, (value) => {
+        expect(decodeInputRecord(encodeInputRecord(value))).toEqual(value);
+      }),
+    );
+  });
+
+  test.each([
+    ['not JSON', '{"age":25,'],
+    ['a list', '[]'],
+    ['JSON null', 'null'],
+    ['a key missing', ageOnly.replace(',"family":"women"', '')],
+    ['a text for an integer', ageOnly.replace('"age":25', '"age":"25"')],
+    ['a fraction for an integer', ageOnly.replace('"size":170', '"size":170.5')],
+    ['null for a working value', ageOnly.replace('"weight":70.0', '"weight":null')],
+    ['an unknown family', ageOnly.replace('"women"', '"cats"')],
+  ])('with %s gives the defaults, and says why once', (_, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(decodeInputRecord(text)).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  test('absent gives the defaults silently', () => {
+    const warn = vi.spyOn(console, 'warn');
+    expect(decodeInputRecord(undefined)).toBeUndefined();
+    expect(decodeInputRecord(null)).toBeUndefined();
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('HistoryEntry text', () => {
+  test.each([
+    [entry, entryText],
+    [
+      { weight: 69.8539, family: 'boys', bmi: 17, date: 5 },
+      '{"weight":69.8539,"family":"boys","bmi":17.0,"date":5}',
+    ],
+  ] as const)('%j is written as %s', (value, text) => {
+    expect(encodeHistoryEntry(value)).toBe(text);
+  });
+
+  test('a value JSON cannot carry is written as null, so the list stays readable', () => {
+    const text = encodeHistory([{ ...entry, bmi: Number.NaN }, entry]);
+    expect(JSON.parse(text)[0].bmi).toBeNull();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(decodeHistory(text)).toEqual([entry]);
+  });
+
+  test('a list reads back in its order; absent is an empty list', () => {
+    const second = { ...entry, family: 'men', date: 1 } as const;
+    expect(decodeHistory(encodeHistory([entry, second]))).toEqual([entry, second]);
+    expect(encodeHistory([])).toBe('[]');
+    expect(decodeHistory(undefined)).toEqual([]);
+  });
+
+  test.each(['{}', 'nope', '"[]"', 'null', entryText])(
+    '%s is no list and reads as empty',
+    (text) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(decodeHistory(text)).toEqual([]);
+      expect(warn).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('damaged entries are left out and the valid ones kept', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const later = { ...entry, date: 1700000009999 };
+    const text = `[${encodeHistoryEntry(later)},{"weight":70.0,"family":"women","bmi":24.2},{"weight":70.0,"family":"women","bmi":"24.2","date":1},5,null,[],${entryText}]`;
+
+    expect(decodeHistory(text)).toEqual([later, entry]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});

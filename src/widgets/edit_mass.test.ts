@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { MemoryPreferencesBackend, SharedPreferences } from '../platform/preferences';
+import { GetMass } from './edit_mass';
+
+function useStore(values: Record<string, string | number> = {}): MemoryPreferencesBackend {
+  const backend = new MemoryPreferencesBackend(values);
+  SharedPreferences.resetForTests(backend);
+  return backend;
+}
+
+afterEach(() => SharedPreferences.resetForTests());
+
+describe('GetMass', () => {
+  test.each([
+    [{}, 0],
+    [{ mass: 1 }, 1],
+    [{ mass: 0 }, 0],
+    [{ mass: 'pounds' }, 0],
+  ])('with %j stored, getMass gives %i', async (stored, unit) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    useStore(stored);
+    expect(await new GetMass().getMass()).toBe(unit);
+  });
+
+  test('setMass stores the unit, holds it and tells listeners, who read it from the store', async () => {
+    const backend = useStore();
+    const shared = new GetMass();
+    const seen: number[] = [];
+    shared.addListener(() => {
+      void new GetMass().getMass().then((unit) => seen.push(unit));
+    });
+    expect(shared.mass).toBeUndefined();
+
+    expect(await shared.setMass(1)).toBe(1);
+    await Promise.resolve();
+
+    expect([shared.mass, backend.data.get('mass'), seen]).toEqual([1, '1', [1]]);
+  });
+
+  test('a refused write still switches the unit for this run', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = useStore({ mass: 0 });
+    await SharedPreferences.getInstance();
+    backend.refuseWrites = new Error('QuotaExceededError');
+    const shared = new GetMass();
+    const listener = vi.fn();
+    shared.addListener(listener);
+
+    expect(await shared.setMass(1)).toBe(1);
+
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect([shared.mass, await new GetMass().getMass()]).toEqual([1, 1]);
+    expect(backend.data.get('mass')).toBe('0');
+  });
+});

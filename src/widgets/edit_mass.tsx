@@ -1,0 +1,34 @@
+import { type MassUnit, massKilograms, storageKeys } from '../models/records';
+import { SharedPreferences } from '../platform/preferences';
+import { ChangeNotifier } from '../toolkit/notifier';
+
+/**
+ * Announces a newly saved mass unit. Listeners read the unit again with `getMass()`; the held
+ * `mass` only tells that a unit was saved in this run.
+ */
+export class GetMass extends ChangeNotifier {
+  private _mass: MassUnit | undefined;
+
+  /** The unit last saved through this notifier in this run; undefined before the first save. */
+  get mass(): MassUnit | undefined {
+    return this._mass;
+  }
+
+  /** The stored unit, 0 (kilograms) when none is stored. */
+  async getMass(): Promise<MassUnit> {
+    const prefs = await SharedPreferences.getInstance();
+    return prefs.getInt(storageKeys.mass) ?? massKilograms;
+  }
+
+  /**
+   * Stores `unit` and tells every listener. A refused write (logged by the store) still
+   * switches the unit for this run, since the store keeps it in memory.
+   */
+  async setMass(unit: MassUnit): Promise<MassUnit> {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setInt(storageKeys.mass, unit).catch(() => {});
+    this._mass = prefs.getInt(storageKeys.mass) ?? massKilograms;
+    this.notifyListeners();
+    return unit;
+  }
+}
