@@ -25,7 +25,8 @@ function _webVibrate(): ((ms: number) => boolean) | undefined {
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return undefined;
   return (ms) => {
     // Chrome blocks (and logs) a vibration before the first user gesture.
-    const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
+    const activation = (navigator as { userActivation?: { hasBeenActive: boolean } })
+      .userActivation;
     if (activation && !activation.hasBeenActive) return false;
     return navigator.vibrate(ms);
   };

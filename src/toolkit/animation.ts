@@ -20,8 +20,7 @@ function createBrowserFrameScheduler(): FrameScheduler {
   // Without a display (server-side, node tests) frames fall back to a 60 Hz timer.
   return {
     now: clock,
-    requestFrame: (callback) =>
-      setTimeout(() => callback(clock()), 1000 / 60) as unknown as number,
+    requestFrame: (callback) => setTimeout(() => callback(clock()), 1000 / 60) as unknown as number,
     cancelFrame: (id) => clearTimeout(id),
   };
 }

@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { FakeFrameScheduler } from '../toolkit/animation';
+import {
+  type PointerConfigSize,
+  SizeSlider,
+  tickForItem,
+  WeightSliderControllerSize,
+} from './size_slider';
+
+afterEach(cleanup);
+
+const config: PointerConfigSize = {
+  width: 130,
+  height: 3,
+  colors: [0xff616161, 0xff757575, 0xffbdbdbd],
+  step: 30,
+};
+const long = { width: 130, height: 3, color: 0xff616161 };
+const middle = { width: 100, height: 2, color: 0xff757575 };
+const short = { width: 70, height: 2, color: 0xffbdbdbd };
+
+function ruler(minValue: number, initialItem: number, maxValue: number) {
+  const clock = new FakeFrameScheduler();
+  const controller = new WeightSliderControllerSize({ minValue, initialItem });
+  const reports: number[] = [];
+  const view = render(
+    <SizeSlider
+      controller={controller}
+      maxValue={maxValue}
+      height={250}
+      pointerConfig={config}
+      itemExtent={15}
+      onChanged={(value) => reports.push(value)}
+      label="Age"
+      valueText={(value) => `${value} years`}
+      scheduler={clock}
+    />,
+  );
+  const slider = view.getByRole('slider', { name: 'Age' });
+  return { clock, controller, reports, slider };
+}
+
+describe('SizeSlider ticks', () => {
+  test.each([
+    ['adult age', 19, 19, long],
+    ['adult age', 19, 24, middle],
+    ['adult age', 19, 25, short],
+    ['adult age', 19, 29, long],
+    ['adult age', 19, 30, short],
+    ['adult age', 19, 99, long],
+    ['height', 70, 80, long],
+    ['height', 70, 195, middle],
+    ['child age', 5, 15, long],
+    ['child age', 5, 10, middle],
+  ])('on the %s ruler from %i, %i has its class by position', (_, minValue, value, tick) => {
+    expect(tickForItem(value - minValue, config)).toEqual(tick);
+  });
+
+  test('the ruler draws the tick of the item, not of the value', () => {
+    const { slider } = ruler(19, 6, 100);
+    const bar = slider.querySelector<HTMLElement>('[data-index="10"] > div');
+    expect(bar?.style.width).toBe('130px');
+    expect(bar?.style.height).toBe('3px');
+  });
+});
+
+describe('SizeSlider', () => {
+  test('spans its values for screen readers and reports nothing while it rests', () => {
+    const { slider, reports } = ruler(70, 100, 200);
+    expect(slider.getAttribute('aria-valuemin')).toBe('70');
+    expect(slider.getAttribute('aria-valuemax')).toBe('200');
+    expect(slider.getAttribute('aria-valuenow')).toBe('170');
+    expect(slider.getAttribute('aria-valuetext')).toBe('170 years');
+    expect(reports).toEqual([]);
+  });
+
+  test.each([
+    ['to another value: it reports that value', 185.7, 1725, [185]],
+    ['to the value it shows: nothing', 170, 1500, []],
+    ['below the first value: it reports the first', 40, 0, [70]],
+  ])('a jump %s', (_, value, offset, reported) => {
+    const { controller, clock, reports } = ruler(70, 100, 200);
+    act(() => controller.jumpTo(value));
+    act(() => clock.advance(1000));
+    expect(controller.offset).toBe(offset);
+    expect([...new Set(reports)]).toEqual(reported);
+  });
+
+  test('a jump with no ruler on screen does nothing', () => {
+    const controller = new WeightSliderControllerSize({ minValue: 70, initialItem: 100 });
+    expect(() => controller.jumpTo(120)).not.toThrow();
+    expect(controller.selectedItem).toBe(100);
+  });
+
+  test.each([
+    ['above the last value', 130, 400, 200],
+    ['below the first value', 0, -400, 70],
+  ])('dragged %s it reports only the end value', (_, initialItem, fingerDown, end) => {
+    const { slider, clock, reports } = ruler(70, initialItem, 200);
+    const pointer = { pointerId: 1, pointerType: 'touch', clientX: 50 };
+    fireEvent.pointerDown(slider, { ...pointer, clientY: 300 });
+    for (let i = 1; i <= 8; i++) {
+      act(() => clock.elapse(30));
+      fireEvent.pointerMove(slider, { ...pointer, clientY: 300 + (fingerDown * i) / 8 });
+    }
+    fireEvent.pointerUp(slider, { ...pointer, clientY: 300 + fingerDown });
+    act(() => clock.advance(3000));
+    expect(reports.length).toBeGreaterThan(5);
+    expect(new Set(reports)).toEqual(new Set([end]));
+  });
+});

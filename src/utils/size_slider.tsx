@@ -1,0 +1,131 @@
+import type { FrameScheduler } from '../toolkit/animation';
+import { cssColor } from '../toolkit/color';
+import { FixedExtentScrollController, ListWheelScrollView } from '../toolkit/wheel';
+
+/** The red line that marks the selected value. */
+export const selectionLineColor = 0xffe57373;
+export const selectionLineLength = 200;
+export const selectionLineThickness = 3;
+
+// What jumps multiply by when no wheel tells its own extent.
+const _defaultItemExtent = 15;
+
+/** A ruler controller for whole numbers: item i is the value `minValue` + i. */
+export class WeightSliderControllerSize extends FixedExtentScrollController {
+  readonly minValue: number;
+
+  constructor({ minValue, initialItem = 0 }: { minValue: number; initialItem?: number }) {
+    super({ initialItem });
+    this.minValue = minValue;
+  }
+
+  /** Takes a ruler value, not an offset: the wheel moves at once to that value's item. */
+  override jumpTo(value: number): void {
+    const extent = this.itemExtent ?? _defaultItemExtent;
+    super.jumpTo(extent * Math.trunc(value - this.minValue));
+  }
+}
+
+/** The tick style of a ruler; a plain object of the same shape works as well. */
+export class PointerConfigSize {
+  /** Length of the longest tick. */
+  readonly width: number;
+  /** Thickness of the thickest tick. */
+  readonly height: number;
+  /** Colours of the long, middle and short ticks (ARGB). */
+  readonly colors: readonly [number, number, number];
+  /** How much shorter each tick class is than the one above. */
+  readonly step: number;
+
+  constructor({ width, height, colors, step }: PointerConfigSize) {
+    this.width = width;
+    this.height = height;
+    this.colors = colors;
+    this.step = step;
+  }
+}
+
+export interface TickStyle {
+  width: number;
+  height: number;
+  color: number;
+}
+
+/** The tick of item `index`: classed by its index, so long ticks fall on every tenth item. */
+export function tickForItem(index: number, config: PointerConfigSize): TickStyle {
+  if (index % 10 === 0)
+    return { width: config.width, height: config.height, color: config.colors[0] };
+  if (index % 5 === 0) {
+    return {
+      width: config.width - config.step,
+      height: config.height - 1,
+      color: config.colors[1],
+    };
+  }
+  return {
+    width: config.width - 2 * config.step,
+    height: config.height - 1,
+    color: config.colors[2],
+  };
+}
+
+/** A horizontal tick bar with fully rounded ends. */
+export function WeightPointerSize({ width, height, color }: TickStyle) {
+  return (
+    <div style={{ width, height, borderRadius: 16, background: cssColor(color), flex: 'none' }} />
+  );
+}
+
+export interface SizeSliderProps {
+  controller: WeightSliderControllerSize;
+  /** The last value, included. */
+  maxValue: number;
+  height: number;
+  pointerConfig: PointerConfigSize;
+  itemExtent: number;
+  onChanged: (value: number) => void;
+  /** Accessible name of the ruler. */
+  label?: string;
+  /** The value as a screen reader should say it, with its unit. */
+  valueText?: (value: number) => string;
+  scheduler?: FrameScheduler;
+}
+
+/** A vertical ruler of whole numbers; values grow upwards and the one under the red line is picked. */
+export function SizeSlider(props: SizeSliderProps) {
+  const { controller, maxValue, height, pointerConfig, itemExtent, onChanged } = props;
+  const minValue = controller.minValue;
+  const itemCount = Math.max(0, maxValue - minValue + 1);
+  const valueAt = (index: number) => minValue + index;
+  return (
+    <div style={{ position: 'relative', height, width: '100%' }}>
+      <ListWheelScrollView
+        controller={controller}
+        itemExtent={itemExtent}
+        itemCount={itemCount}
+        orientation="bottomToTop"
+        diameterRatio={3}
+        itemBuilder={(index) => <WeightPointerSize {...tickForItem(index, pointerConfig)} />}
+        onScrollUpdate={(update) => onChanged(valueAt(update.selectedItem))}
+        semanticValue={valueAt}
+        semanticValueText={(index) => props.valueText?.(valueAt(index)) ?? String(valueAt(index))}
+        ariaLabel={props.label}
+        scheduler={props.scheduler}
+      >
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: selectionLineLength,
+            height: selectionLineThickness,
+            transform: 'translate(-50%, -50%)',
+            background: cssColor(selectionLineColor),
+            pointerEvents: 'none',
+          }}
+        />
+      </ListWheelScrollView>
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import type { FrameScheduler } from '../toolkit/animation';
+import { cssColor } from '../toolkit/color';
+import { formatFixed } from '../toolkit/format';
+import { FixedExtentScrollController, ListWheelScrollView } from '../toolkit/wheel';
+import {
+  PointerConfigSize,
+  selectionLineColor,
+  selectionLineLength,
+  selectionLineThickness,
+  type TickStyle,
+  tickForItem,
+} from './size_slider';
+
+const _defaultItemExtent = 15;
+
+/** A ruler controller for weights in tenths: item i is the weight `minWeight` + i / 10. */
+export class WeightSliderController extends FixedExtentScrollController {
+  readonly minWeight: number;
+
+  constructor({
+    initialWeight = 0,
+    minWeight = 10,
+  }: { initialWeight?: number; minWeight?: number } = {}) {
+    // The product is rounded first so 70.3 (stored as 70.29999…) starts on item 603, not 602.
+    super({ initialItem: Math.trunc(Number(((initialWeight - minWeight) * 10).toFixed(6))) });
+    this.minWeight = minWeight;
+  }
+
+  /** Takes a weight, not an offset; the wheel's reading rounds to the nearest tenth. */
+  override jumpTo(weight: number): void {
+    const extent = this.itemExtent ?? _defaultItemExtent;
+    super.jumpTo(extent * (weight - this.minWeight) * 10);
+  }
+}
+
+/** The weight ruler's tick style, the same record as the height ruler's. */
+export class PointerConfig extends PointerConfigSize {}
+
+/** A vertical tick bar: `width` is its length across the ruler, `height` its thickness. */
+export function WeightPointer({ width, height, color }: TickStyle) {
+  return (
+    <div
+      style={{
+        width: height,
+        height: width,
+        borderRadius: 16,
+        background: cssColor(color),
+        flex: 'none',
+      }}
+    />
+  );
+}
+
+export interface VerticalWeightSliderProps {
+  controller: WeightSliderController;
+  /** The last weight in whole units, included. */
+  maxValue: number;
+  height: number;
+  pointerConfig: PointerConfig;
+  itemExtent: number;
+  onChanged: (value: number) => void;
+  label?: string;
+  /** The weight as a screen reader should say it, with its unit. */
+  valueText?: (value: number) => string;
+  scheduler?: FrameScheduler;
+}
+
+/** A horizontal ruler of tenths (despite its name); weights grow to the right. */
+export function VerticalWeightSlider(props: VerticalWeightSliderProps) {
+  const { controller, maxValue, height, pointerConfig, itemExtent, onChanged } = props;
+  const minWeight = controller.minWeight;
+  const itemCount = Math.max(0, 10 * maxValue - 10 * minWeight + 1);
+  const valueAt = (index: number) => index / 10 + minWeight;
+  return (
+    <div style={{ position: 'relative', height, width: '100%' }}>
+      <ListWheelScrollView
+        controller={controller}
+        itemExtent={itemExtent}
+        itemCount={itemCount}
+        orientation="leftToRight"
+        diameterRatio={3}
+        itemBuilder={(index) => <WeightPointer {...tickForItem(index, pointerConfig)} />}
+        onScrollUpdate={(update) => onChanged(valueAt(update.selectedItem))}
+        semanticValue={valueAt}
+        semanticValueText={(index) =>
+          props.valueText?.(valueAt(index)) ?? formatFixed(valueAt(index), 1)
+        }
+        ariaLabel={props.label}
+        scheduler={props.scheduler}
+      >
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: selectionLineThickness,
+            height: selectionLineLength,
+            transform: 'translate(-50%, -50%)',
+            background: cssColor(selectionLineColor),
+            pointerEvents: 'none',
+          }}
+        />
+      </ListWheelScrollView>
+    </div>
+  );
+}
