@@ -1,15 +1,208 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, StrictMode, useEffect, useMemo, useRef, useState } from 'react';
+import { createRoot, type RootOptions } from 'react-dom/client';
+import './fonts';
+import './theme.css';
+import {
+  _DemoLocalizationsDelegate,
+  type DemoLocalization,
+} from './localization/demo_localization';
+import {
+  getLocale,
+  type Locale,
+  resolveLocale,
+  supportedLocales,
+} from './localization/language_constants';
+import { analytics } from './platform/analytics';
+import { crashReporter } from './platform/crash_reporter';
+import { platformLocale } from './platform/locale';
+import { SharedPreferences } from './platform/preferences';
+import { listenForBackButton, lockPortrait, setTransparentStatusBar } from './platform/system_ui';
+import { settings } from './settings';
+import { type BuildContext, BuildContextProvider, type RouteInfo } from './toolkit/build_context';
+import { useScreenMetrics } from './toolkit/metrics';
+import { NavigatorController, type NavigatorObserver, NavigatorView } from './toolkit/navigator';
+import { NotifierProvider } from './toolkit/provider';
+import { RouteGenerator } from './utils/route_generator';
+import { BMICalculator } from './views/bmi_calculator';
 
-function App() {
-  return <main>BMI</main>;
+/** The brand green. */
+export const primeColor = 0xff04c08a;
+
+/** The theme's swatch: shade → ARGB. */
+export const color: ReadonlyMap<number, number> = new Map([
+  [50, 0x19880e4f],
+  [100, 0x33880e4f],
+  [200, 0x4c880e4f],
+  [300, 0x66880e4f],
+  [400, 0x7f880e4f],
+  [500, 0x99880e4f],
+  [600, 0xb2880e4f],
+  [700, 0xcc880e4f],
+  [800, 0xe5880e4f],
+  [900, 0xff880e4f],
+]);
+
+/** What screens can ask of the root through `context.app`. */
+export interface RootApplication {
+  setLocale(locale: Locale): void;
 }
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
+/** The device's own locale; none when the platform reports no language. */
+function deviceLocale(): Locale | undefined {
+  const locale = platformLocale().deviceLocale();
+  return locale.languageCode ? locale : undefined;
+}
+
+const analyticsObserver: NavigatorObserver = {
+  didPush: (route: RouteInfo) => reportScreen(route),
+  didPop: (_route: RouteInfo, previous?: RouteInfo) => {
+    if (previous) reportScreen(previous);
+  },
+};
+
+function reportScreen(route: RouteInfo): void {
+  if (route.kind === 'page') analytics.logScreenView(route.name ?? 'error');
+}
+
+const delegate = new _DemoLocalizationsDelegate();
+
+type Table = { localization: DemoLocalization } | { failed: true };
+
+/** Loads the table of `locale`; falls back to English, and reports why. */
+async function loadTable(locale: Locale): Promise<Table> {
+  try {
+    return { localization: await delegate.load(locale) };
+  } catch (error) {
+    crashReporter.recordError(error, 'translations');
+  }
+  if (locale.languageCode !== 'en') {
+    try {
+      return { localization: await delegate.load({ languageCode: 'en', countryCode: '' }) };
+    } catch (error) {
+      crashReporter.recordError(error, 'translations');
+    }
+  }
+  return { failed: true };
+}
+
+/** The root application: theme, locale, shared notifiers and the navigator. */
+export function MyApp() {
+  const [chosenLocale, setChosenLocale] = useState<Locale | undefined>(undefined);
+  const [localeRead, setLocaleRead] = useState(false);
+  const [table, setTable] = useState<Table | undefined>(undefined);
+  const metrics = useScreenMetrics();
+  const controller = useMemo(
+    () =>
+      new NavigatorController({
+        onGenerateRoute: RouteGenerator.generateRoute,
+        observers: [analyticsObserver],
+        initialRoute: '/',
+      }),
+    [],
+  );
+  const app = useMemo<RootApplication>(() => ({ setLocale: setChosenLocale }), []);
+
+  // Creation: the app-open event once, after the first frame is drawn.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!table || opened.current) return;
+    opened.current = true;
+    requestAnimationFrame(() => setTimeout(() => void analytics.logAppOpen()));
+  }, [table]);
+
+  // Dependencies: the persisted language.
+  useEffect(() => {
+    let active = true;
+    getLocale()
+      .then((locale) => {
+        if (active) setChosenLocale(locale);
+      })
+      .catch((error: unknown) => crashReporter.recordError(error, 'getLocale'))
+      .finally(() => {
+        if (active) setLocaleRead(true);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const languageCode = resolveLocale(chosenLocale ?? deviceLocale(), supportedLocales).languageCode;
+
+  // A new locale loads its table; the old one stays on screen until the new one is there.
+  useEffect(() => {
+    if (!localeRead) return;
+    let active = true;
+    void loadTable({ languageCode, countryCode: '' }).then((next) => {
+      if (active) setTable(next);
+    });
+    return () => {
+      active = false;
+    };
+  }, [localeRead, languageCode]);
+
+  const localization = table && 'localization' in table ? table.localization : undefined;
+
+  useEffect(() => {
+    if (!localization) return;
+    document.documentElement.lang = localization.locale.languageCode;
+    document.title = localization.translate('t18') ?? document.title;
+  }, [localization]);
+
+  useEffect(() => listenForBackButton(() => controller.handleBack()), [controller]);
+
+  const context = useMemo<BuildContext<RootApplication>>(
+    () => ({ localization, navigator: controller, app, metrics }),
+    [localization, controller, app, metrics],
+  );
+
+  if (!table) return null;
+  if (!localization) {
+    // Nothing to say it with: one fixed line instead of a blank screen.
+    return <p className="start-message">The app could not load its texts. Please restart it.</p>;
+  }
+  return (
+    <NotifierProvider>
+      <BuildContextProvider value={context}>
+        <NavigatorView controller={controller} />
+      </BuildContextProvider>
+    </NotifierProvider>
+  );
+}
+
+/** Switches the whole app to `locale` (the language screen calls it after saving the choice). */
+MyApp.setLocale = (context: Pick<BuildContext, 'app'>, locale: Locale): void => {
+  (context.app as RootApplication).setLocale(locale);
+};
+
+/** The home route: the calculator and nothing else. */
+export function MyHomePage(): ReactNode {
+  return <BMICalculator />;
+}
+
+const rootOptions: RootOptions = {
+  onUncaughtError: (error) => crashReporter.recordError(error, 'react.uncaught'),
+  onCaughtError: (error) => crashReporter.recordError(error, 'react.caught'),
+  onRecoverableError: (error) => crashReporter.recordError(error, 'react.recoverable'),
+};
+
+/** Start-up, strictly in this order. */
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  await Promise.all([
+    analytics.init(settings.analyticsEndpoint),
+    crashReporter.init(settings.crashReportEndpoint),
+  ]);
+  await lockPortrait();
+  void setTransparentStatusBar();
+  crashReporter.installGlobalHandlers();
+  const preferences = await SharedPreferences.getInstance();
+  await preferences.setBool('runRatingDialog', false);
+  createRoot(container, rootOptions).render(
     <StrictMode>
-      <App />
+      <MyApp />
     </StrictMode>,
   );
 }
+
+if (!import.meta.env.VITEST) void main();

@@ -15,6 +15,10 @@ export const settings = {
   /** Reference page for children and adolescents (BMI-for-age, 5 to 19 years). */
   sourceChildrenUrl:
     'https://www.who.int/tools/growth-reference-data-for-5to19-years/indicators/bmi-for-age',
+  /** The profile's first promotion card: the WHO's advice on a healthy diet. */
+  promotionDietUrl: 'https://www.who.int/news-room/fact-sheets/detail/healthy-diet',
+  /** The profile's second promotion card: the WHO's advice on physical activity. */
+  promotionActivityUrl: 'https://www.who.int/news-room/fact-sheets/detail/physical-activity',
   /** Where analytics events are sent; none keeps them on the device. */
   analyticsEndpoint: undefined as string | undefined,
   /** Where crash reports are sent; none keeps them on the device. */

@@ -29,12 +29,16 @@ export interface RouteInfo {
 export interface DialogOptions {
   /** Whether a tap on the dimmed barrier closes it (default true). */
   barrierDismissible?: boolean;
+  /** What a screen reader announces for it, when its content has no heading to say it. */
+  label?: string;
 }
 
 export interface SheetOptions {
   /** Whether a tap on the barrier or a drag down closes it (default true). */
   isDismissible?: boolean;
   enableDrag?: boolean;
+  /** What a screen reader announces for it. */
+  label?: string;
 }
 
 /** The navigator's public face: one stack of pages, dialogs and sheets. */

@@ -1,0 +1,69 @@
+import { bandColors } from '../models/bmiModel';
+import { cssColor } from '../toolkit/color';
+import type { CustomPainter, Size } from '../toolkit/custom_paint';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The point at `angle` radians (y pointing down, so −π/2 is straight up) and `radius` from `center`. */
+export function radiansToCoordinates(center: Point, angle: number, radius: number): Point {
+  return { x: center.x + radius * Math.cos(angle), y: center.y + radius * Math.sin(angle) };
+}
+
+/** Every gauge layer shares this: centre at the middle of the bottom edge, radius the shorter side. */
+export function gaugeGeometry(size: Size): { center: Point; radius: number } {
+  return {
+    center: { x: size.width / 2, y: size.height },
+    radius: Math.min(size.width, size.height),
+  };
+}
+
+export const ringWidth = 70;
+export const needleInset = 55;
+
+const _sectors = [
+  { start: -Math.PI, color: bandColors.below },
+  { start: (-2 * Math.PI) / 3, color: bandColors.healthy },
+  { start: -Math.PI / 3, color: bandColors.above },
+] as const;
+
+/** The three coloured sectors and the needle at `angle` gauge degrees (0 left, 90 up, 180 right). */
+export class BmiPainter implements CustomPainter {
+  constructor(readonly angle: number) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    const { center, radius } = gaugeGeometry(size);
+    ctx.save();
+    ctx.lineWidth = ringWidth;
+    ctx.lineCap = 'butt';
+    for (const { start, color } of _sectors) {
+      ctx.beginPath();
+      ctx.arc(center.x, center.y, radius - ringWidth / 2, start, start + Math.PI / 3);
+      ctx.strokeStyle = cssColor(color);
+      ctx.stroke();
+    }
+
+    const tip = radiansToCoordinates(
+      center,
+      ((this.angle - 180) * Math.PI) / 180,
+      radius - needleInset,
+    );
+    const gradient = ctx.createRadialGradient(center.x, center.y, 0, center.x, center.y, radius);
+    gradient.addColorStop(0, cssColor(0xff047169));
+    gradient.addColorStop(1, cssColor(0xff06f1f3));
+    ctx.beginPath();
+    ctx.moveTo(center.x, center.y);
+    ctx.lineTo(tip.x, tip.y);
+    ctx.strokeStyle = gradient;
+    ctx.lineWidth = 8;
+    ctx.lineCap = 'round';
+    ctx.stroke();
+    ctx.restore();
+  }
+
+  shouldRepaint(old: BmiPainter): boolean {
+    return old.angle !== this.angle;
+  }
+}

@@ -1,0 +1,75 @@
+import {
+  alignmentOffset,
+  CircularTextPosition,
+  StartAngleAlignment,
+  TextItem,
+} from '../models/circular_text_model';
+import type { CustomPainter, Size } from '../toolkit/custom_paint';
+import { ringWidth } from './bmi_painter';
+import { layoutText, paintText, type TextLayout } from './text_layout';
+
+const _style = { color: 0xffffffff, fontSize: 12, fontWeight: 400 } as const;
+const _space = 4;
+
+/** User-perceived characters, so an accent that is its own code point stays on its letter. */
+function _characters(text: string): string[] {
+  if (typeof Intl.Segmenter === 'function') {
+    return Array.from(
+      new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+      (s) => s.segment,
+    );
+  }
+  return Array.from(text);
+}
+
+/** One arc label, letter by letter along the middle of the coloured ring. */
+export class CircularTextPainter implements CustomPainter {
+  readonly position: CircularTextPosition = CircularTextPosition.inside;
+  private _radius = 0;
+
+  /** `angle` in gauge degrees (0 left end, 90 top, 180 right end). */
+  constructor(
+    readonly angle: number,
+    readonly text: string,
+  ) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    const glyphs = _characters(this.text.toUpperCase());
+    if (glyphs.length === 0) return;
+    this._radius = Math.min(size.width, size.height);
+    const item = new TextItem(
+      glyphs.join(''),
+      _style,
+      _space,
+      this.angle - 180,
+      StartAngleAlignment.center,
+    );
+    ctx.save();
+    ctx.translate(size.width / 2, size.height);
+    this._paintTextClockwise(
+      ctx,
+      item,
+      glyphs.map((glyph) => layoutText(ctx, glyph, item.style)),
+    );
+    ctx.restore();
+  }
+
+  private _paintTextClockwise(
+    ctx: CanvasRenderingContext2D,
+    item: TextItem,
+    glyphs: readonly TextLayout[],
+  ): void {
+    const offset = alignmentOffset(item.startAngleAlignment, glyphs.length, item.space);
+    ctx.rotate(((item.startAngle + 90 - offset) * Math.PI) / 180);
+    const step = (item.space * Math.PI) / 180;
+    const middle = this._radius - ringWidth / 2;
+    for (const glyph of glyphs) {
+      paintText(ctx, glyph, -glyph.width / 2, -middle - glyph.height / 2);
+      ctx.rotate(step);
+    }
+  }
+
+  shouldRepaint(old: CircularTextPainter): boolean {
+    return old.angle !== this.angle || old.text !== this.text;
+  }
+}

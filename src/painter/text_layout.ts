@@ -1,0 +1,48 @@
+import type { TextStyle } from '../models/circular_text_model';
+import { cssColor } from '../toolkit/color';
+
+// A canvas does not inherit the page's font, so the painters name it themselves.
+export const painterFontFamily = 'Roboto, system-ui, sans-serif';
+
+/** A text measured in one style: its box is `width` wide and one line (`height`) tall. */
+export interface TextLayout {
+  readonly text: string;
+  readonly style: TextStyle;
+  readonly width: number;
+  readonly height: number;
+  /** From the top of the line box down to the baseline. */
+  readonly ascent: number;
+}
+
+export function fontOf(style: TextStyle): string {
+  return `${style.fontWeight} ${style.fontSize}px ${painterFontFamily}`;
+}
+
+export function layoutText(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  style: TextStyle,
+): TextLayout {
+  ctx.font = fontOf(style);
+  const metrics = ctx.measureText(text);
+  // The font's own line box, as a text layout would give it; rough fallbacks for old engines.
+  const ascent = metrics.fontBoundingBoxAscent ?? style.fontSize * 0.93;
+  const descent = metrics.fontBoundingBoxDescent ?? style.fontSize * 0.24;
+  return { text, style, width: metrics.width, height: ascent + descent, ascent };
+}
+
+/** Paints a laid-out text with the top-left corner of its box at (x, y). */
+export function paintText(
+  ctx: CanvasRenderingContext2D,
+  layout: TextLayout,
+  x: number,
+  y: number,
+  maxWidth?: number,
+): void {
+  ctx.font = fontOf(layout.style);
+  ctx.fillStyle = cssColor(layout.style.color);
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  if (maxWidth === undefined) ctx.fillText(layout.text, x, y + layout.ascent);
+  else ctx.fillText(layout.text, x, y + layout.ascent, maxWidth);
+}

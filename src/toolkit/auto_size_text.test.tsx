@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import {
+  AutoSizeGroup,
+  AutoSizeText,
+  type AutoSizeTextProps,
+  chooseFontSize,
+  TextMeasurerProvider,
+} from './auto_size_text';
+import { installFakeResizeObserver } from './fake_resize_observer';
+
+// Every character is half as wide as the font is tall.
+const measured: string[] = [];
+const measurer = {
+  measure(text: string, font: string) {
+    measured.push(text);
+    return text.length * 0.5 * Number(/([\d.]+)px/.exec(font)?.[1]);
+  },
+};
+
+let observer: ReturnType<typeof installFakeResizeObserver>;
+beforeEach(() => {
+  measured.length = 0;
+  observer = installFakeResizeObserver();
+});
+afterEach(() => {
+  cleanup();
+  observer.restore();
+});
+
+function renderText(props: AutoSizeTextProps) {
+  return render(
+    <TextMeasurerProvider value={measurer}>
+      <AutoSizeText {...props} />
+    </TextMeasurerProvider>,
+  );
+}
+
+function fontSizeOf(text: string): string {
+  return screen.getByText(text).style.fontSize;
+}
+
+function resize(text: string, width: number) {
+  act(() => observer.resize(screen.getByText(text), width));
+}
+
+describe('AutoSizeText', () => {
+  test.each([
+    // 10 characters need 5 × size units.
+    [100, 0.1, 12, '20px'],
+    [90, 0.1, 12, '18px'],
+    [89.9, 0.1, 12, '17.9px'],
+    [73, 1, 12, '14px'],
+    [40, 1, 12, '12px'],
+  ])('in a box %d wide, stepping by %d down to %d, shows %s', (width, step, min, expected) => {
+    renderText({ text: 'abcdefghij', fontSize: 20, stepGranularity: step, minFontSize: min });
+    expect(fontSizeOf('abcdefghij')).toBe('20px');
+    resize('abcdefghij', width);
+    expect(fontSizeOf('abcdefghij')).toBe(expected);
+  });
+
+  test('cuts with an ellipsis only what does not fit even at the smallest size', () => {
+    renderText({ text: 'abcdefghij', fontSize: 20, minFontSize: 12 });
+    resize('abcdefghij', 90);
+    expect(screen.getByText('abcdefghij').style.textOverflow).toBe('');
+    resize('abcdefghij', 40);
+    expect(screen.getByText('abcdefghij').style.textOverflow).toBe('ellipsis');
+  });
+
+  test('measures again only when the text or the width change', () => {
+    const { rerender } = renderText({ text: 'abcdefghij', fontSize: 20, stepGranularity: 0.1 });
+    resize('abcdefghij', 90);
+    const afterFirst = measured.length;
+    expect(afterFirst).toBeGreaterThan(0);
+    resize('abcdefghij', 90);
+    rerender(
+      <TextMeasurerProvider value={measurer}>
+        <AutoSizeText text="abcdefghij" fontSize={20} stepGranularity={0.1} color="red" />
+      </TextMeasurerProvider>,
+    );
+    expect(measured.length).toBe(afterFirst);
+    resize('abcdefghij', 80);
+    expect(measured.length).toBeGreaterThan(afterFirst);
+  });
+
+  test('a group shows every member at the smallest size any member needs', () => {
+    const group = new AutoSizeGroup();
+    const { rerender } = render(
+      <TextMeasurerProvider value={measurer}>
+        <AutoSizeText text="abcdefghij" fontSize={20} group={group} />
+        <AutoSizeText text="abc" fontSize={20} group={group} />
+      </TextMeasurerProvider>,
+    );
+    resize('abc', 100);
+    resize('abcdefghij', 70);
+    expect([fontSizeOf('abcdefghij'), fontSizeOf('abc')]).toEqual(['14px', '14px']);
+    // When the member that needed the small size leaves, the others grow back.
+    rerender(
+      <TextMeasurerProvider value={measurer}>
+        <AutoSizeText text="abc" fontSize={20} group={group} />
+      </TextMeasurerProvider>,
+    );
+    expect(fontSizeOf('abc')).toBe('20px');
+  });
+
+  test('an intrinsic member keeps its full-size width and shrinks only with its group', () => {
+    const group = new AutoSizeGroup();
+    render(
+      <TextMeasurerProvider value={measurer}>
+        <AutoSizeText text="abcdefghij" fontSize={20} group={group} />
+        <AutoSizeText text="+5.1 kg" fontSize={20} group={group} intrinsic />
+      </TextMeasurerProvider>,
+    );
+    expect(observer.observed).toBe(1);
+    resize('abcdefghij', 80);
+    const intrinsic = screen.getByText('+5.1 kg');
+    expect([intrinsic.style.width, intrinsic.style.fontSize]).toEqual(['70px', '16px']);
+  });
+});
+
+describe('chooseFontSize', () => {
+  const fitsBelow = (limit: number) => (size: number) => size <= limit;
+  test.each([
+    // presets are tried in the order given, assuming the largest comes first
+    [[28, 24, 22, 20, 18], 23, 22],
+    [[28, 24, 22, 20, 18], 10, 18],
+    [[18, 20, 22, 24, 28], 30, 18],
+  ])('with presets %j and a limit of %d picks %d', (presets, limit, expected) => {
+    expect(chooseFontSize(fitsBelow(limit), 28, 12, 1, presets)).toBe(expected);
+  });
+
+  test('lands on a step even when the steps do not divide the range', () => {
+    expect(chooseFontSize(fitsBelow(13.05), 20, 12.95, 0.1)).toBe(13);
+  });
+});

@@ -1,0 +1,238 @@
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useFontsVersion } from './custom_paint';
+import { ChangeNotifier } from './notifier';
+
+/** Width of a one-line text in a CSS font, without touching the page's layout. */
+export interface TextMeasurer {
+  measure(text: string, font: string): number;
+}
+
+let _measureContext: CanvasRenderingContext2D | null | undefined;
+
+export const canvasTextMeasurer: TextMeasurer = {
+  measure(text, font) {
+    if (_measureContext === undefined) {
+      _measureContext =
+        typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    }
+    if (!_measureContext) return 0;
+    _measureContext.font = font;
+    return _measureContext.measureText(text).width;
+  },
+};
+
+const _MeasurerScope = createContext<TextMeasurer>(canvasTextMeasurer);
+
+/** Swaps the measurer for the texts below it (tests). */
+export function TextMeasurerProvider({
+  value,
+  children,
+}: {
+  value: TextMeasurer;
+  children: ReactNode;
+}) {
+  return <_MeasurerScope.Provider value={value}>{children}</_MeasurerScope.Provider>;
+}
+
+/** Texts that are all shown at one size: the smallest that any member needs. */
+export class AutoSizeGroup extends ChangeNotifier {
+  private _sizes = new Map<object, number>();
+  private _fontSize = Number.POSITIVE_INFINITY;
+
+  /** The common size; infinite while the group has no members. */
+  get fontSize(): number {
+    return this._fontSize;
+  }
+
+  updateMember(member: object, fontSize: number): void {
+    if (this._sizes.get(member) === fontSize) return;
+    this._sizes.set(member, fontSize);
+    this._recompute();
+  }
+
+  removeMember(member: object): void {
+    if (this._sizes.delete(member)) this._recompute();
+  }
+
+  private _recompute(): void {
+    const next = Math.min(...this._sizes.values());
+    if (next === this._fontSize) return;
+    this._fontSize = next;
+    this.notifyListeners();
+  }
+}
+
+export interface AutoSizeTextProps {
+  text: string;
+  /** The size shown when the text fits. */
+  fontSize: number;
+  minFontSize?: number;
+  stepGranularity?: number;
+  /** Sizes to try, largest first, instead of stepping down from `fontSize`. */
+  presetFontSizes?: readonly number[];
+  group?: AutoSizeGroup;
+  fontWeight?: number;
+  color?: string;
+  textAlign?: CSSProperties['textAlign'];
+  tabularFigures?: boolean;
+  /**
+   * The box takes the text's width at its full size rather than the width its parent gives
+   * it. For a cell sized by its content: the text never shrinks by itself, only with its group,
+   * and the row around it keeps still while the group settles.
+   */
+  intrinsic?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const _noGroup = {
+  subscribe: () => () => {},
+  fontSize: Number.POSITIVE_INFINITY,
+};
+
+// Canvas and layout round differently; a hair of slack keeps a fitting text from shrinking.
+const _tolerance = 0.01;
+
+function _font(fontWeight: number, fontSize: number, family: string): string {
+  return `${fontWeight} ${fontSize}px ${family || 'sans-serif'}`;
+}
+
+/**
+ * The largest candidate size at which `fits` holds: the first preset that fits (else the last
+ * preset), or a binary search over the steps from `max` down to `min` (else `min`).
+ */
+export function chooseFontSize(
+  fits: (fontSize: number) => boolean,
+  max: number,
+  min: number,
+  step: number,
+  presets?: readonly number[],
+): number {
+  if (presets && presets.length > 0) return presets.find(fits) ?? presets[presets.length - 1];
+  if (fits(max) || max <= min) return Math.max(max, min);
+  const steps = Math.floor((max - min) / step + 1e-9);
+  const sizeAt = (k: number) => Number((max - k * step).toFixed(6));
+  // Smallest k whose size fits; fitting only gets easier as k grows.
+  let low = 1;
+  let high = steps + 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (fits(sizeAt(middle))) high = middle;
+    else low = middle + 1;
+  }
+  return low <= steps ? sizeAt(low) : min;
+}
+
+/** One line of text that shrinks in steps until it fits its box. */
+export function AutoSizeText({
+  text,
+  fontSize,
+  minFontSize = 12,
+  stepGranularity = 1,
+  presetFontSizes,
+  group,
+  fontWeight = 400,
+  color,
+  textAlign,
+  tabularFigures = false,
+  intrinsic = false,
+  className,
+  style,
+}: AutoSizeTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const measurer = useContext(_MeasurerScope);
+  const fonts = useFontsVersion();
+  const [family, setFamily] = useState<string>();
+  const [width, setWidth] = useState<number>();
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setFamily(getComputedStyle(element).fontFamily);
+    if (intrinsic || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) setWidth(box.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [intrinsic]);
+
+  const largest = presetFontSizes?.[0] ?? fontSize;
+  const presetKey = presetFontSizes?.join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the presets count by value; fonts marks a web font arriving
+  const measured = useMemo(() => {
+    if (family === undefined) return { own: largest, fits: true, fullWidth: undefined };
+    const widthAt = (size: number) => measurer.measure(text, _font(fontWeight, size, family));
+    if (intrinsic) return { own: largest, fits: true, fullWidth: Math.ceil(widthAt(largest)) };
+    if (width === undefined) return { own: largest, fits: true, fullWidth: undefined };
+    const fits = (size: number) => widthAt(size) <= width + _tolerance;
+    const own = chooseFontSize(fits, fontSize, minFontSize, stepGranularity, presetFontSizes);
+    return { own, fits: fits(own), fullWidth: undefined };
+  }, [
+    text,
+    fontWeight,
+    family,
+    width,
+    intrinsic,
+    fontSize,
+    minFontSize,
+    stepGranularity,
+    presetKey,
+    measurer,
+    fonts,
+    largest,
+  ]);
+
+  const member = useRef({}).current;
+  useLayoutEffect(() => {
+    if (!group) return;
+    group.updateMember(member, measured.own);
+  }, [group, member, measured.own]);
+  useLayoutEffect(() => {
+    if (!group) return;
+    return () => group.removeMember(member);
+  }, [group, member]);
+
+  const source = group ?? _noGroup;
+  const groupSize = useSyncExternalStore(
+    source.subscribe,
+    () => source.fontSize,
+    () => source.fontSize,
+  );
+  const shown = Math.min(measured.own, groupSize);
+
+  return (
+    <span
+      ref={ref}
+      className={className}
+      style={{
+        display: 'block',
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        // Only a text that cannot fit even at its smallest size is cut, with an ellipsis.
+        overflow: measured.fits ? 'visible' : 'hidden',
+        textOverflow: measured.fits ? undefined : 'ellipsis',
+        width: measured.fullWidth,
+        fontSize: shown,
+        fontWeight,
+        color,
+        textAlign,
+        fontVariantNumeric: tabularFigures ? 'tabular-nums' : undefined,
+        ...style,
+      }}
+    >
+      {text}
+    </span>
+  );
+}

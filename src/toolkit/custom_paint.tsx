@@ -1,0 +1,191 @@
+import {
+  type CSSProperties,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Draws onto a canvas of a given size and says whether a newer copy of it needs a repaint. */
+export interface CustomPainter {
+  paint(ctx: CanvasRenderingContext2D, size: Size): void;
+  /** Asked of the new painter with the one last painted, when both are of the same class. */
+  shouldRepaint(old: this): boolean;
+}
+
+export interface CustomPaintProps {
+  painter: CustomPainter;
+  /** The layer's box; when left out the layer fills its parent and follows its size. */
+  size?: Size;
+  /**
+   * How far, in CSS pixels, the painter may draw outside its box on every side. A canvas clips
+   * to its bitmap, so a painter that reaches past its area needs this margin.
+   */
+  bleed?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+// ---- device pixel ratio, followed across zoom and moves between screens
+
+function _subscribeRatio(onChange: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
+  let query: MediaQueryList | undefined;
+  const watch = () => {
+    query?.removeEventListener('change', changed);
+    query = window.matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    query.addEventListener('change', changed);
+  };
+  const changed = () => {
+    watch();
+    onChange();
+  };
+  watch();
+  return () => query?.removeEventListener('change', changed);
+}
+
+function _ratio(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+}
+
+// ---- web fonts: a canvas that drew with a fallback font must draw again once the font is in
+
+let _fontsVersion = 0;
+
+function _subscribeFonts(onChange: () => void): () => void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts?.addEventListener) return () => {};
+  const loaded = () => {
+    _fontsVersion++;
+    onChange();
+  };
+  fonts.addEventListener('loadingdone', loaded);
+  return () => fonts.removeEventListener('loadingdone', loaded);
+}
+
+/** Changes whenever the document finished loading a web font. */
+export function useFontsVersion(): number {
+  return useSyncExternalStore(
+    _subscribeFonts,
+    () => _fontsVersion,
+    () => 0,
+  );
+}
+
+// ---- an element's own size
+
+/** The content-box size of `ref`'s element, followed as it changes; none until first seen. */
+export function useElementSize(
+  ref: RefObject<HTMLElement | null>,
+  enabled = true,
+): Size | undefined {
+  const [size, setSize] = useState<Size>();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!enabled || !element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
+      setSize((old) =>
+        old && old.width === box.width && old.height === box.height
+          ? old
+          : { width: box.width, height: box.height },
+      );
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, enabled]);
+  return size;
+}
+
+interface _Painted {
+  painter: CustomPainter;
+  width: number;
+  height: number;
+  ratio: number;
+  bleed: number;
+  fonts: number;
+}
+
+/**
+ * A canvas layer that hosts a painter. It is sized to its box and to the device pixel ratio,
+ * and paints again only when the new painter asks for it or the box, the ratio or the fonts
+ * changed. It is hidden from assistive technology: the element around it carries its text.
+ */
+export function CustomPaint({ painter, size, bleed = 0, className, style }: CustomPaintProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painted = useRef<_Painted | null>(null);
+  const observed = useElementSize(boxRef, size === undefined);
+  const box = size ?? observed;
+  const ratio = useSyncExternalStore(_subscribeRatio, _ratio, () => 1);
+  const fonts = useFontsVersion();
+  const width = box?.width ?? 0;
+  const height = box?.height ?? 0;
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || width <= 0 || height <= 0) return;
+    const last = painted.current;
+    const sameFrame =
+      last !== null &&
+      last.width === width &&
+      last.height === height &&
+      last.ratio === ratio &&
+      last.bleed === bleed &&
+      last.fonts === fonts;
+    if (
+      sameFrame &&
+      last.painter.constructor === painter.constructor &&
+      !painter.shouldRepaint(last.painter)
+    ) {
+      last.painter = painter;
+      return;
+    }
+    const cssWidth = width + 2 * bleed;
+    const cssHeight = height + 2 * bleed;
+    const pixelWidth = Math.max(1, Math.round(cssWidth * ratio));
+    const pixelHeight = Math.max(1, Math.round(cssHeight * ratio));
+    // Resizing the bitmap clears it; otherwise clear by hand.
+    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+      canvas.width = pixelWidth;
+      canvas.height = pixelHeight;
+    }
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+    // Scale by the bitmap's real ratio, so rounding the pixel size leaves nothing blurred.
+    const scaleX = pixelWidth / cssWidth;
+    const scaleY = pixelHeight / cssHeight;
+    ctx.setTransform(scaleX, 0, 0, scaleY, bleed * scaleX, bleed * scaleY);
+    painter.paint(ctx, { width, height });
+    painted.current = { painter, width, height, ratio, bleed, fonts };
+  });
+
+  const boxStyle: CSSProperties =
+    size === undefined
+      ? { position: 'relative', width: '100%', height: '100%', ...style }
+      : { position: 'relative', width: size.width, height: size.height, ...style };
+  return (
+    <div ref={boxRef} className={className} style={boxStyle} aria-hidden="true">
+      <canvas
+        ref={canvasRef}
+        style={{
+          position: 'absolute',
+          left: -bleed,
+          top: -bleed,
+          width: width + 2 * bleed,
+          height: height + 2 * bleed,
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,257 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { trackDrag } from './bottom_sheet';
+import { cssColor } from './color';
+import { Icon, type IconName } from './icons';
+import { ChangeNotifier } from './notifier';
+import { useListenable } from './provider';
+import './swipe_row.css';
+
+/** A drag released past this share of the row's width dismisses it. */
+export const dismissThreshold = 0.75;
+/** The revealed action's share of the row's width. */
+export const actionExtentRatio = 0.5;
+/** The slide-out and the closing of the gap. */
+export const dismissDurationMs = 300;
+// Releases faster than this (px/ms) open or close the row whatever its position.
+const _flingVelocity = 0.5;
+
+export type Schedule = (callback: () => void, ms: number) => () => void;
+
+const _setTimeoutSchedule: Schedule = (callback, ms) => {
+  const id = setTimeout(callback, ms);
+  return () => clearTimeout(id);
+};
+
+/** Where a row released at `offset` (negative: towards the start) of `width` comes to rest. */
+export function settleSwipe(
+  offset: number,
+  velocity: number,
+  width: number,
+): 'dismiss' | 'open' | 'closed' {
+  if (width <= 0) return 'closed';
+  if (-offset >= width * dismissThreshold) return 'dismiss';
+  if (velocity <= -_flingVelocity) return 'open';
+  if (velocity >= _flingVelocity) return 'closed';
+  return -offset > (width * actionExtentRatio) / 2 ? 'open' : 'closed';
+}
+
+/**
+ * The rows of one list: at most one is open, and rows being dismissed are known to the list so
+ * that it can close the gap. A dismissal, once started, always ends in its callback, even when its
+ * row has scrolled out of view or the list is going away.
+ */
+export class SwipeRowGroup extends ChangeNotifier {
+  private _openKey: string | undefined;
+  private readonly _dismissing = new Map<string, { done: () => void; cancel: () => void }>();
+
+  constructor(private readonly _schedule: Schedule = _setTimeoutSchedule) {
+    super();
+  }
+
+  get openKey(): string | undefined {
+    return this._openKey;
+  }
+
+  isDismissing(key: string): boolean {
+    return this._dismissing.has(key);
+  }
+
+  get dismissingKeys(): readonly string[] {
+    return [...this._dismissing.keys()];
+  }
+
+  /** Opens the row `key`, closing any other. */
+  open(key: string): void {
+    if (this._openKey === key) return;
+    this._openKey = key;
+    this.notifyListeners();
+  }
+
+  close(): void {
+    if (this._openKey === undefined) return;
+    this._openKey = undefined;
+    this.notifyListeners();
+  }
+
+  /** Slides row `key` out and closes the gap; `onDismissed` runs once that is over. */
+  dismiss(key: string, onDismissed: () => void): void {
+    if (this._dismissing.has(key)) return;
+    if (this._openKey === key) this._openKey = undefined;
+    const finish = () => {
+      if (!this._dismissing.delete(key)) return;
+      onDismissed();
+      this.notifyListeners();
+    };
+    const cancel = this._schedule(finish, dismissDurationMs);
+    this._dismissing.set(key, { done: finish, cancel });
+    this.notifyListeners();
+  }
+
+  /** Ends every running dismissal at once (the list is closing). */
+  flush(): void {
+    for (const { done, cancel } of [...this._dismissing.values()]) {
+      cancel();
+      done();
+    }
+  }
+
+  override dispose(): void {
+    this.flush();
+    super.dispose();
+  }
+}
+
+export interface SwipeRowProps {
+  rowKey: string;
+  group: SwipeRowGroup;
+  /** The row's height; it shrinks to nothing while the row is dismissed. */
+  extent: number;
+  actionLabel: ReactNode;
+  /** What a screen reader says for the action (default: its label). */
+  actionAccessibleLabel?: string;
+  actionIcon?: IconName;
+  /** ARGB. */
+  actionColor?: number;
+  /** The row has slid out and its gap has closed. */
+  onDismissed: () => void;
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A list row that reveals one trailing action when dragged towards the start. Tapping the action,
+ * or dragging past three quarters of the width, dismisses the row; a shorter drag springs open or
+ * closed. Pointer events, so touch and mouse both work; keyboard focus on the action opens it.
+ */
+export function SwipeRow(props: SwipeRowProps) {
+  const { rowKey, group, extent } = props;
+  useListenable(group);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
+  const [width, setWidth] = useState(0);
+  const stopRef = useRef<(() => void) | undefined>(undefined);
+  const suppressClick = useRef(false);
+  const open = group.openKey === rowKey;
+  const dismissing = group.isDismissing(rowKey);
+
+  useEffect(() => () => stopRef.current?.(), []);
+
+  // An open row needs its width for the action's share (keyboard focus opens without a drag).
+  useEffect(() => {
+    if (!open && !dismissing) return;
+    const box = rootRef.current?.getBoundingClientRect().width ?? 0;
+    if (box > 0) setWidth(box);
+  }, [open, dismissing]);
+
+  const measure = (): number => {
+    const box = rootRef.current?.getBoundingClientRect().width ?? 0;
+    setWidth(box);
+    return box;
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    suppressClick.current = false;
+    if (dismissing || !event.isPrimary || event.button > 0) return;
+    const element = event.currentTarget;
+    let rowWidth = 0;
+    let start = 0;
+    stopRef.current?.();
+    stopRef.current = trackDrag(
+      event.nativeEvent,
+      element,
+      {
+        axis: 'x',
+        accept: (dx, dy) => Math.abs(dx) > Math.abs(dy) && (dx < 0 || group.openKey === rowKey),
+      },
+      {
+        onStart: () => {
+          rowWidth = measure();
+          start = group.openKey === rowKey ? -rowWidth * actionExtentRatio : 0;
+          if (group.openKey !== rowKey) group.close();
+          suppressClick.current = true;
+          setDragOffset(start);
+        },
+        onUpdate: (delta) => setDragOffset(Math.min(0, Math.max(-rowWidth, start + delta))),
+        onEnd: (delta, velocity) => {
+          stopRef.current = undefined;
+          const offset = Math.min(0, Math.max(-rowWidth, start + delta));
+          setDragOffset(undefined);
+          const rest = settleSwipe(offset, velocity, rowWidth);
+          if (rest === 'dismiss') group.dismiss(rowKey, props.onDismissed);
+          else if (rest === 'open') group.open(rowKey);
+          else if (group.openKey === rowKey) group.close();
+        },
+        onCancel: () => {
+          stopRef.current = undefined;
+          setDragOffset(undefined);
+        },
+      },
+    );
+  };
+
+  const actionWidth = width * actionExtentRatio;
+  const offset = dismissing ? -width : (dragOffset ?? (open ? -actionWidth : 0));
+  const dragging = dragOffset !== undefined;
+  const trackStyle: CSSProperties = {
+    transform: dismissing ? 'translateX(-100%)' : `translateX(${offset}px)`,
+  };
+  const actionStyle: CSSProperties = {
+    background: cssColor(props.actionColor ?? 0xfff44336),
+    width: dismissing ? '100%' : `max(${actionExtentRatio * 100}%, ${-offset}px)`,
+  };
+
+  return (
+    <div
+      ref={rootRef}
+      className={[
+        'swipe-row',
+        dragging ? 'swipe-row--dragging' : '',
+        dismissing ? 'swipe-row--dismissing' : '',
+        props.className ?? '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
+      style={{ ...props.style, height: dismissing ? 0 : extent }}
+      onPointerDown={onPointerDown}
+      onClickCapture={(event) => {
+        // The click that ends a drag is not a tap.
+        if (suppressClick.current) {
+          suppressClick.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }
+      }}
+    >
+      <div className="swipe-row__track" style={trackStyle}>
+        <div className="swipe-row__content" style={{ height: extent }}>
+          {props.children}
+        </div>
+        <button
+          type="button"
+          className="swipe-row__action"
+          style={actionStyle}
+          aria-label={props.actionAccessibleLabel}
+          disabled={dismissing}
+          onFocus={(event) => {
+            if (event.currentTarget.matches(':focus-visible')) group.open(rowKey);
+          }}
+          onClick={(event) => {
+            event.stopPropagation();
+            group.dismiss(rowKey, props.onDismissed);
+          }}
+        >
+          {props.actionIcon ? <Icon name={props.actionIcon} size={24} /> : null}
+          <span className="swipe-row__action-label">{props.actionLabel}</span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { lazy, type ReactNode, Suspense } from 'react';
+import { getTranslated } from '../localization/demo_localization';
+import { MyHomePage } from '../main';
+import { AppBar, IconButton } from '../toolkit/app_bar';
+import { useBuildContext } from '../toolkit/build_context';
+import type { PageRoute } from '../toolkit/navigator';
+
+// Screens other than home load on first use, so the home screen starts with less code.
+const EditLanguage = lazy(() =>
+  import('../views/edit_language').then((module) => ({ default: module.EditLanguage })),
+);
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+function page(name: string, build: () => ReactNode): PageRoute {
+  return {
+    name,
+    build: () => <Suspense fallback={<div className="page" />}>{build()}</Suspense>,
+  };
+}
+
+/** Turns a route name into a page; names are matched exactly, arguments are not passed on. */
+export const RouteGenerator = {
+  generateRoute(settings: RouteSettings): PageRoute {
+    switch (settings.name) {
+      case '/':
+        return page('/', () => <MyHomePage />);
+      case '/language':
+        return page('/language', () => <EditLanguage />);
+      default:
+        return RouteGenerator._errorRoute();
+    }
+  },
+
+  _errorRoute(): PageRoute {
+    return { name: undefined, build: () => <ErrorPage /> };
+  },
+};
+
+function ErrorPage() {
+  const context = useBuildContext();
+  return (
+    <div className="page">
+      <AppBar
+        title="Error"
+        leading={
+          context.navigator.canPop() ? (
+            <IconButton
+              icon="arrowBack"
+              label={getTranslated(context, 'a900')}
+              onPress={() => context.navigator.pop()}
+            />
+          ) : null
+        }
+      />
+      <div className="error-page__body">
+        <p>ERROR</p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { tableContext } from '../../localization/demo_localization';
+import type { BmiResult, Family } from '../../models/bmi_calculation';
+import { encodeInputRecord, type HistoryEntry, type InputRecord } from '../../models/records';
+import { FakeFrameScheduler } from '../../toolkit/animation';
+import { BMICalculatorState, type CalculatorDeps } from './calculator_state';
+
+const labels = tableContext({ t22: 'Normal weight' }).localization;
+
+/** A calculator over an in-memory store and a hand-driven clock. */
+function makeCalculator({ record, mass = 0 }: { record?: InputRecord; mass?: number } = {}) {
+  const frames = new FakeFrameScheduler();
+  const store: { bmi?: string; history: HistoryEntry[]; mass: number } = {
+    bmi: record ? encodeInputRecord(record) : undefined,
+    history: [],
+    mass,
+  };
+  const deps: CalculatorDeps = {
+    getSharedBMI: async () => store.bmi,
+    setSharedBMI: async (text) => {
+      store.bmi = text;
+      return text;
+    },
+    setResultsBMI: async (weight: number, family: Family, result: BmiResult) => {
+      store.history.unshift({ weight, family, bmi: result.bmi, date: 0 });
+    },
+    removeSharedBMI: async () => {
+      store.bmi = undefined;
+    },
+    getMass: async () => store.mass,
+    getLocale: async () => ({ languageCode: 'en', countryCode: '' }),
+    translate: (key) => labels.translate(key),
+    lookupRatingService: () => undefined,
+    runRatingDialog: vi.fn(),
+    frames,
+  };
+  const state = new BMICalculatorState(deps);
+  return { state, store, frames };
+}
+
+async function started(options?: Parameters<typeof makeCalculator>[0]) {
+  const calculator = makeCalculator(options);
+  calculator.state.initState();
+  await vi.waitFor(() => expect(calculator.state.mass).toBeDefined());
+  await Promise.resolve();
+  return calculator;
+}
+
+const close = () => {};
+
+const committedRecord: InputRecord = {
+  age: 30,
+  size: 170,
+  weight: 70.0,
+  feet: 5,
+  inches: 7,
+  textage: 30,
+  textsize: 170,
+  textweight: 70.0,
+  textfeet: 5,
+  newage: 30,
+  newsize: 170,
+  newweight: 70.0,
+  family: 'women',
+};
+
+describe('commits', () => {
+  test('only the third commit computes, moves the needle and records the result', async () => {
+    const { state, store, frames } = await started();
+    state.commitAge(close);
+    state.commitSize(close);
+    expect(state.result.bmi).toBe(0.0);
+    expect(store.history).toHaveLength(0);
+    expect(store.bmi).toBe(
+      '{"age":25,"size":170,"weight":70.0,"feet":5,"inches":7,"textage":25,"textsize":170,' +
+        '"textweight":70.0,"textfeet":5,"newage":25,"newsize":170,"newweight":null,"family":"women"}',
+    );
+
+    state.commitWeight(close);
+    await Promise.resolve();
+    expect(state.result).toMatchObject({ bmi: 24.2, type: 3, minWeight: 53.5, maxWeight: 72.0 });
+    expect(store.history).toEqual([{ weight: 70.0, family: 'women', bmi: 24.2, date: 0 }]);
+    frames.advance(2000);
+    expect(state.result.angle).toBeCloseTo(113.4, 10);
+    expect(state.needleAngle).toBeCloseTo(113.4, 10);
+  });
+
+  test('the feet-and-inches commit recomputes but records no history entry', async () => {
+    const { state, store } = await started({ record: committedRecord, mass: 1 });
+    state.feet = 6;
+    state.inches = 12;
+    state.commitFeetInches(close);
+    expect(state.size).toBe(213);
+    expect(state.textfeet).toBe(6);
+    expect(state.textinches).toBe(12);
+    expect(state.result.bmi).toBe(15.4);
+    expect(store.history).toHaveLength(0);
+  });
+
+  test('a pound weight is committed and recorded in kilograms', async () => {
+    const { state, store } = await started({ record: committedRecord, mass: 1 });
+    state.weightLbs = 154.0;
+    state.commitWeight(close);
+    expect(state.weight).toBe(69.8539);
+    expect(state.newweight).toBe(69.8539);
+    expect(state.textweightLbs).toBe(154.0);
+    expect(store.history[0].weight).toBe(69.8539);
+  });
+
+  test('a result beyond the last band holds the needle at 180', async () => {
+    const { state, frames } = await started({ record: committedRecord });
+    state.weight = 150.0;
+    state.commitWeight(close);
+    expect(state.result.angle).toBeGreaterThan(180);
+    frames.advance(2000);
+    expect(state.result.angle).toBe(180);
+  });
+});
+
+describe('restore', () => {
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('a stored record is restored and the needle sweeps from 0 without a new entry', async () => {
+    const { state, store, frames } = await started({ record: committedRecord });
+    await vi.waitFor(() => expect(state.result.bmi).toBe(24.2));
+    expect(state.textage).toBe(30);
+    expect(state.textweightLbs).toBe(154.0);
+    frames.frame(1);
+    expect(state.needleAngle).toBeLessThan(5);
+    frames.advance(2000);
+    expect(state.needleAngle).toBeCloseTo(113.4, 10);
+    expect(store.history).toHaveLength(0);
+  });
+
+  test('reset goes back to the defaults and keeps the history', async () => {
+    const { state, store, frames } = await started({ record: committedRecord });
+    await vi.waitFor(() => expect(state.result.bmi).toBe(24.2));
+    store.history.push({ weight: 70, family: 'women', bmi: 24.2, date: 1 });
+    await state.reset();
+    expect(store.bmi).toBeUndefined();
+    expect(state.storeBmiToMap()).toMatchObject({
+      age: 25,
+      newage: null,
+      newsize: null,
+      family: 'women',
+    });
+    expect(state.result).toEqual({
+      angle: 0,
+      type: undefined,
+      color: 0xdd000000,
+      bmi: 0,
+      text: '',
+    });
+    frames.advance(2000);
+    expect(state.needleAngle).toBe(0);
+    expect(store.history).toHaveLength(1);
+  });
+});
+
+describe('dependency change', () => {
+  test.each([
+    ['kilograms, 241 cm', 0, 241, true],
+    ['pounds, 241 cm', 1, 241, false],
+    ['kilograms, 200 cm', 0, 200, false],
+  ])('%s: reset is %s', async (_name, mass, size, resets) => {
+    const { state } = await started({ record: { ...committedRecord, size, textsize: size }, mass });
+    await vi.waitFor(() => expect(state.size).toBe(size));
+    state.didChangeDependencies();
+    expect(state.size === 170 && state.newsize === undefined).toBe(resets);
+  });
+
+  test('nothing is reset while the unit is still unknown', () => {
+    const { state } = makeCalculator({ mass: 0 });
+    state.size = 241;
+    state.didChangeDependencies();
+    expect(state.size).toBe(241);
+  });
+});
+
+describe('family switch', () => {
+  test.each([
+    ['women', 'men', 25, 25],
+    ['men', 'girls', 40, 12],
+    ['girls', 'boys', 9, 9],
+    ['boys', 'women', 9, 25],
+  ] as const)('%s → %s: age %d becomes %d', async (from, to, age, expected) => {
+    const { state, store } = await started();
+    state.family = from;
+    state.age = age;
+    state.switchFamily(to);
+    expect(state.age).toBe(expected);
+    expect(state.textage).toBe(expected);
+    expect(store.history).toHaveLength(0);
+    expect(store.bmi).toContain(`"family":"${to}"`);
+  });
+});

@@ -1,0 +1,272 @@
+import { memo, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { familyIcons } from '../../assets/family_icons';
+import { getTranslated } from '../../localization/demo_localization';
+import {
+  getLocale,
+  getSharedBMI,
+  setResultsBMI,
+  setSharedBMI,
+} from '../../localization/language_constants';
+import type { Family } from '../../models/bmi_calculation';
+import { storageKeys } from '../../models/records';
+import { hapticFeedback } from '../../platform/haptics';
+import { SharedPreferences } from '../../platform/preferences';
+import { AppBar, IconButton } from '../../toolkit/app_bar';
+import { AutoSizeText } from '../../toolkit/auto_size_text';
+import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
+import { formatFixed } from '../../toolkit/format';
+import { Icon } from '../../toolkit/icons';
+import { CircularProgressIndicator } from '../../toolkit/progress';
+import { useListenable, useNotifier } from '../../toolkit/provider';
+import { Content } from '../../widgets/content';
+import { GetMass } from '../../widgets/edit_mass';
+import { Evaluation } from '../../widgets/evaluation';
+import { BMICalculatorState } from './calculator_state';
+import { _showPicker, ageBottomSheet, sizeBottomSheet, weightBottomSheet } from './sheets';
+import './bmi_calculator.css';
+
+/** Runs `action` once the frame that handled the tap has been drawn. */
+function afterFrame(action: () => void): void {
+  requestAnimationFrame(() => setTimeout(action, 0));
+}
+
+function useCalculatorState(contextRef: RefObject<BuildContext>): BMICalculatorState | undefined {
+  const [state, setState] = useState<BMICalculatorState>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one state per screen; it reads the latest context through the ref
+  useEffect(() => {
+    const calculator = new BMICalculatorState({
+      getSharedBMI,
+      setSharedBMI,
+      setResultsBMI,
+      removeSharedBMI: async () => (await SharedPreferences.getInstance()).remove(storageKeys.bmi),
+      getMass: () => new GetMass().getMass(),
+      getLocale,
+      translate: (key) => contextRef.current.localization?.translate(key),
+      lookupRatingService: () => undefined,
+      runRatingDialog: () => {},
+    });
+    calculator.initState();
+    setState(calculator);
+    return () => calculator.dispose();
+  }, []);
+  return state;
+}
+
+/** The home screen: family, the three inputs, the gauge and the evaluation. */
+export function BMICalculator() {
+  const context = useBuildContext();
+  const contextRef = useRef(context);
+  contextRef.current = context;
+  const state = useCalculatorState(contextRef);
+  const massNotifier = useNotifier(GetMass);
+  const massChanges = useListenable(massNotifier);
+  useSyncExternalStore(state?.subscribe ?? noSubscribe, state?.getVersion ?? zero);
+
+  // Dependency change: first run, a new unit, a new language or new screen metrics.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are the dependencies that re-run it
+  useEffect(() => {
+    state?.didChangeDependencies();
+  }, [state, massChanges, context.localization, context.metrics]);
+
+  if (!state || state.mass === undefined) {
+    return (
+      <div className="page calculator calculator--loading">
+        <CircularProgressIndicator label={getTranslated(context, 'a907')} />
+      </div>
+    );
+  }
+
+  const pounds = state.mass === 1;
+  const openSheet = (open: () => void) => {
+    hapticFeedback.selectionClick();
+    afterFrame(open);
+  };
+
+  return (
+    <div className="page calculator">
+      <AppBar
+        background="transparent"
+        leading={
+          <IconButton
+            icon="undo"
+            size={30}
+            label={getTranslated(context, 'a901')}
+            onPress={() => void state.reset()}
+          />
+        }
+        title={getTranslated(context, 't17')}
+        actions={
+          <IconButton
+            icon="settings"
+            size={30}
+            label={getTranslated(context, 'a902')}
+            onPress={() => void context.navigator.pushNamed('/profile')}
+          />
+        }
+      />
+      <main className="calculator__body">
+        <section className="calculator__inputs">
+          <FamilySelector
+            family={state.family}
+            labels={familyLabels(context)}
+            onSelect={(family) => {
+              hapticFeedback.selectionClick();
+              state.switchFamily(family);
+            }}
+          />
+          <div className="calculator__buttons">
+            <InputButton
+              label={getTranslated(context, 'a919')}
+              value={
+                pounds ? formatFixed(state.textweightLbs, 1) : formatFixed(state.textweight, 1)
+              }
+              unit={getTranslated(context, pounds ? 't34' : 't33')}
+              committed={state.newweight !== undefined}
+              group={state.sizeGroup}
+              onPress={() => openSheet(() => weightBottomSheet(state, contextRef.current))}
+            />
+            <InputButton
+              label={getTranslated(context, 'a920')}
+              value={
+                pounds
+                  ? `${state.textfeet} ${getTranslated(context, 't41') ?? ''}`
+                  : String(state.textsize)
+              }
+              unit={
+                pounds
+                  ? `${state.textinches} ${getTranslated(context, 't42') ?? ''}`
+                  : getTranslated(context, 't35')
+              }
+              committed={state.newsize !== undefined}
+              group={state.sizeGroup}
+              onPress={() =>
+                openSheet(() =>
+                  pounds
+                    ? _showPicker(state, contextRef.current)
+                    : sizeBottomSheet(state, contextRef.current),
+                )
+              }
+            />
+            <InputButton
+              label={getTranslated(context, 'a921')}
+              value={String(state.textage)}
+              unit={getTranslated(context, 't39')}
+              committed={state.newage !== undefined}
+              group={state.sizeGroup}
+              onPress={() => openSheet(() => ageBottomSheet(state, contextRef.current))}
+            />
+          </div>
+        </section>
+        <section className="calculator__gauge">
+          <Content result={state.result} family={state.family} age={state.age} />
+        </section>
+        <section className="calculator__evaluation">
+          <Evaluation result={state.result} family={state.family} age={state.age} />
+        </section>
+        <div className="calculator__inset" />
+      </main>
+    </div>
+  );
+}
+
+const noSubscribe = () => () => {};
+const zero = () => 0;
+
+const families: readonly Family[] = ['women', 'men', 'girls', 'boys'];
+
+function familyLabels(context: BuildContext): Record<Family, string | undefined> {
+  return {
+    women: getTranslated(context, 'a915'),
+    men: getTranslated(context, 'a916'),
+    girls: getTranslated(context, 'a917'),
+    boys: getTranslated(context, 'a918'),
+  };
+}
+
+const FamilySelector = memo(function FamilySelector({
+  family,
+  labels,
+  onSelect,
+}: {
+  family: Family;
+  labels: Record<Family, string | undefined>;
+  onSelect: (family: Family) => void;
+}) {
+  return (
+    <div className="family-selector">
+      {families.map((each) => (
+        <button
+          key={each}
+          type="button"
+          aria-pressed={each === family}
+          aria-label={labels[each]}
+          className={`family-tile${each === family ? ' family-tile--selected' : ''}`}
+          onClick={() => onSelect(each)}
+        >
+          <span
+            className={`family-tile__icon family-tile__icon--${each === 'girls' || each === 'boys' ? 'child' : 'adult'}`}
+            aria-hidden="true"
+          >
+            {familyIcons[each]}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}, sameFamilyProps);
+
+function sameFamilyProps(
+  a: { family: Family; labels: Record<Family, string | undefined> },
+  b: { family: Family; labels: Record<Family, string | undefined> },
+): boolean {
+  return a.family === b.family && families.every((each) => a.labels[each] === b.labels[each]);
+}
+
+interface InputButtonProps {
+  label: string | undefined;
+  value: string;
+  unit: string | undefined;
+  committed: boolean;
+  group: BMICalculatorState['sizeGroup'];
+  onPress: () => void;
+}
+
+const InputButton = memo(
+  function InputButton({ label, value, unit, committed, group, onPress }: InputButtonProps) {
+    return (
+      <button
+        type="button"
+        className={`input-button${committed ? ' input-button--committed' : ''}`}
+        aria-label={`${label ?? ''}: ${value} ${unit ?? ''}`}
+        onClick={onPress}
+      >
+        <AutoSizeText
+          className="input-button__value"
+          text={value}
+          fontSize={18}
+          minFontSize={1}
+          stepGranularity={0.1}
+          group={group}
+        />
+        <span className="input-button__gap" />
+        <AutoSizeText
+          className="input-button__unit"
+          text={unit ?? ''}
+          fontSize={18}
+          minFontSize={1}
+          stepGranularity={0.1}
+          group={group}
+        />
+        <span className="input-button__icon">
+          <Icon name="edit" size={20} />
+        </span>
+      </button>
+    );
+  },
+  (a, b) =>
+    a.label === b.label &&
+    a.value === b.value &&
+    a.unit === b.unit &&
+    a.committed === b.committed &&
+    a.group === b.group,
+);

@@ -1,0 +1,261 @@
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { getTranslated, getTranslatedWith } from '../../localization/demo_localization';
+import { hapticFeedback } from '../../platform/haptics';
+import { AutoSizeText } from '../../toolkit/auto_size_text';
+import type { BuildContext } from '../../toolkit/build_context';
+import { formatFixed } from '../../toolkit/format';
+import { PickerWheel } from '../../toolkit/wheel';
+import {
+  PointerConfigSize,
+  SizeSlider,
+  type WeightSliderControllerSize,
+} from '../../utils/size_slider';
+import {
+  PointerConfig,
+  VerticalWeightSlider,
+  type WeightSliderController,
+} from '../../utils/weight_slider';
+import type { BMICalculatorState } from './calculator_state';
+import './sheets.css';
+
+const tickColors = [0xff616161, 0xff757575, 0xffbdbdbd] as const;
+const pointerConfigSize = new PointerConfigSize({
+  width: 130,
+  height: 3,
+  colors: tickColors,
+  step: 30,
+});
+const pointerConfig = new PointerConfig({ width: 130, height: 3, colors: tickColors, step: 30 });
+
+/** Rebuilds a sheet on the state's sheet channel only. */
+function useSheetState(state: BMICalculatorState): void {
+  useSyncExternalStore(state.subscribeSheet, state.getSheetVersion);
+}
+
+/** Moves a ruler to the working value once the sheet has been drawn. */
+function useJumpAfterFirstFrame(jump: () => void): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame counts
+  useEffect(() => {
+    const frame = requestAnimationFrame(jump);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+}
+
+function SheetFrame({
+  title,
+  value,
+  confirmLabel,
+  onConfirm,
+  children,
+}: {
+  title: string | undefined;
+  value: string;
+  confirmLabel: string | undefined;
+  onConfirm: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="calc-sheet">
+      <div className="calc-sheet__handle" aria-hidden="true" />
+      <h2 className="calc-sheet__title">
+        <AutoSizeText text={title ?? ''} fontSize={22} minFontSize={12} stepGranularity={1} />
+      </h2>
+      <AutoSizeText
+        className="calc-sheet__value"
+        text={value}
+        fontSize={40}
+        minFontSize={1}
+        stepGranularity={0.1}
+        fontWeight={500}
+        tabularFigures
+        textAlign="center"
+      />
+      {children}
+      <button type="button" className="calc-sheet__confirm" onClick={onConfirm}>
+        {confirmLabel}
+      </button>
+    </div>
+  );
+}
+
+function rulerHandler(state: BMICalculatorState, apply: (value: number) => void) {
+  return (value: number) => state.onRulerValue(value, apply, () => hapticFeedback.lightImpact());
+}
+
+/** Opens a sheet; when it closes for whatever reason the home screen is rebuilt once. */
+function openSheet(
+  state: BMICalculatorState,
+  context: BuildContext,
+  builder: () => ReactNode,
+): void {
+  void context.navigator.showModalBottomSheet(builder).then(() => state.setState());
+}
+
+function AgeSheet({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
+  useSheetState(state);
+  const child = state.family === 'girls' || state.family === 'boys';
+  const controller: WeightSliderControllerSize = child
+    ? state._controllerAgeChildren
+    : state._controllerAgeAdult;
+  useJumpAfterFirstFrame(() => {
+    if (controller.hasClients) controller.jumpTo(state.age);
+  });
+  return (
+    <SheetFrame
+      title={getTranslated(context, 't38')}
+      value={`${state.age} ${getTranslated(context, 't39') ?? ''}`}
+      confirmLabel={getTranslated(context, 't40')}
+      onConfirm={() => state.commitAge(() => context.navigator.pop())}
+    >
+      <SizeSlider
+        controller={controller}
+        maxValue={child ? 18 : 100}
+        height={250}
+        pointerConfig={pointerConfigSize}
+        itemExtent={15}
+        onChanged={rulerHandler(state, (v) => {
+          state.age = Math.trunc(v);
+        })}
+        valueText={(v) => getTranslatedWith(context, 'a908', { value: v }) ?? String(v)}
+      />
+    </SheetFrame>
+  );
+}
+
+function SizeSheet({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
+  useSheetState(state);
+  const controller = state._controllerSize;
+  useJumpAfterFirstFrame(() => {
+    if (controller.hasClients) controller.jumpTo(state.size);
+  });
+  return (
+    <SheetFrame
+      title={getTranslated(context, 't30')}
+      value={`${state.size} ${getTranslated(context, 't35') ?? ''}`}
+      confirmLabel={getTranslated(context, 't31')}
+      onConfirm={() => state.commitSize(() => context.navigator.pop())}
+    >
+      <SizeSlider
+        controller={controller}
+        maxValue={200}
+        height={250}
+        pointerConfig={pointerConfigSize}
+        itemExtent={15}
+        onChanged={rulerHandler(state, (v) => {
+          state.size = Math.trunc(v);
+        })}
+        valueText={(v) => getTranslatedWith(context, 'a909', { value: v }) ?? String(v)}
+      />
+    </SheetFrame>
+  );
+}
+
+function WeightSheet({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
+  useSheetState(state);
+  const pounds = state.mass === 1;
+  const controller: WeightSliderController = pounds
+    ? state._controllerWeightLBS
+    : state._controllerWeight;
+  useJumpAfterFirstFrame(() => {
+    if (controller.hasClients) controller.jumpTo(pounds ? state.weightLbs : state.weight);
+  });
+  const working = pounds ? state.weightLbs : state.weight;
+  return (
+    <SheetFrame
+      title={getTranslated(context, 't32')}
+      value={`${formatFixed(working, 1)} ${getTranslated(context, pounds ? 't34' : 't33') ?? ''}`}
+      confirmLabel={getTranslated(context, 't37')}
+      onConfirm={() => state.commitWeight(() => context.navigator.pop())}
+    >
+      <VerticalWeightSlider
+        controller={controller}
+        maxValue={pounds ? 663 : 200}
+        height={250}
+        pointerConfig={pointerConfig}
+        itemExtent={15}
+        onChanged={rulerHandler(state, (v) => {
+          if (pounds) state.weightLbs = v;
+          else state.weight = v;
+        })}
+        valueText={(v) =>
+          getTranslatedWith(context, pounds ? 'a912' : 'a911', { value: formatFixed(v, 1) }) ??
+          formatFixed(v, 1)
+        }
+      />
+    </SheetFrame>
+  );
+}
+
+const feetValues = [3, 4, 5, 6, 7, 8];
+const inchValues = Array.from({ length: 12 }, (_, i) => i + 1);
+
+function FeetInchPicker({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
+  useSheetState(state);
+  return (
+    <div className="calc-sheet calc-sheet--picker">
+      <div className="calc-sheet__handle" aria-hidden="true" />
+      <div className="calc-picker">
+        {(
+          [
+            ['t41', feetValues, state.feet - 3, (j: number) => (state.feet = 3 + j)],
+            ['t42', inchValues, state.inches - 1, (j: number) => (state.inches = 1 + j)],
+          ] as const
+        ).map(([heading, values, initialItem, apply]) => (
+          <div key={heading} className="calc-picker__column">
+            <h2 className="calc-sheet__title">
+              <AutoSizeText
+                text={getTranslated(context, heading) ?? ''}
+                fontSize={22}
+                minFontSize={12}
+                stepGranularity={1}
+              />
+            </h2>
+            <PickerWheel
+              itemExtent={30}
+              height={250}
+              initialItem={initialItem}
+              items={values.map(String)}
+              label={getTranslated(context, heading)}
+              onSelectedItemChanged={(index) => state.setSheetState(() => apply(index))}
+            />
+          </div>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="calc-sheet__confirm calc-sheet__confirm--square"
+        onClick={() => state.commitFeetInches(() => context.navigator.pop())}
+      >
+        {getTranslated(context, 't37')}
+      </button>
+    </div>
+  );
+}
+
+export function ageBottomSheet(state: BMICalculatorState, context: BuildContext): void {
+  state.setState(() => {
+    state.lastTickValue = 0;
+  });
+  openSheet(state, context, () => <AgeSheet state={state} context={context} />);
+}
+
+export function sizeBottomSheet(state: BMICalculatorState, context: BuildContext): void {
+  state.setState(() => {
+    state.lastTickValue = 0;
+  });
+  openSheet(state, context, () => <SizeSheet state={state} context={context} />);
+}
+
+export function weightBottomSheet(state: BMICalculatorState, context: BuildContext): void {
+  state.setState(() => {
+    state.lastTickValue = 0;
+  });
+  openSheet(state, context, () => <WeightSheet state={state} context={context} />);
+}
+
+/** The feet and inches picker; its closing does not rebuild the home screen. */
+export function _showPicker(state: BMICalculatorState, context: BuildContext): void {
+  void context.navigator.showModalBottomSheet(() => (
+    <FeetInchPicker state={state} context={context} />
+  ));
+}

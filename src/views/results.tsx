@@ -1,0 +1,311 @@
+import { type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { familyIcons } from '../assets/family_icons';
+import { getTranslated } from '../localization/demo_localization';
+import type { TranslationKey } from '../localization/keys';
+import { getLocale, getResultsBMI, replaceResultsBMI } from '../localization/language_constants';
+import { type Family, kgToLbs } from '../models/bmi_calculation';
+import { type HistoryEntry, isPounds, type MassUnit } from '../models/records';
+import { crashReporter } from '../platform/crash_reporter';
+import { AppBar, IconButton } from '../toolkit/app_bar';
+import { type BuildContext, useBuildContext } from '../toolkit/build_context';
+import { cssColor } from '../toolkit/color';
+import { formatFixed, formatReal } from '../toolkit/format';
+import { CircularProgressIndicator } from '../toolkit/progress';
+import { SwipeRow, SwipeRowGroup } from '../toolkit/swipe_row';
+import { GetMass } from '../widgets/edit_mass';
+import './results.css';
+
+/** Height of one row; fixed, so that only the rows on screen need to exist. */
+export const resultRowExtent = 64;
+// Rows kept beyond each edge of the screen, so a fling shows no blank rows.
+const _overscan = 6;
+
+const _familyIcon: Record<Family, { glyph: string; size: number; label: TranslationKey }> = {
+  men: { glyph: familyIcons.men, size: 40, label: 'a916' },
+  women: { glyph: familyIcons.women, size: 40, label: 'a915' },
+  boys: { glyph: familyIcons.boys, size: 30, label: 'a918' },
+  girls: { glyph: familyIcons.girls, size: 30, label: 'a917' },
+};
+
+/** A history entry with the key its row keeps while others come and go. */
+export interface KeyedEntry {
+  key: string;
+  entry: HistoryEntry;
+}
+
+/** Keys rows by their date; two calculations in the same millisecond still get keys of their own. */
+export function keyEntries(entries: readonly HistoryEntry[]): KeyedEntry[] {
+  const seen = new Map<number, number>();
+  return entries.map((entry) => {
+    const count = (seen.get(entry.date) ?? 0) + 1;
+    seen.set(entry.date, count);
+    return { key: count === 1 ? String(entry.date) : `${entry.date}#${count}`, entry };
+  });
+}
+
+/** The rows to mount for a scroll position: those on screen plus some on each side. */
+export function visibleRange(
+  scrollTop: number,
+  viewportHeight: number,
+  count: number,
+  extent = resultRowExtent,
+  overscan = _overscan,
+): [number, number] {
+  const first = Math.floor(Math.max(0, scrollTop) / extent) - overscan;
+  const last = Math.ceil((Math.max(0, scrollTop) + viewportHeight) / extent) + overscan;
+  return [Math.max(0, first), Math.min(count, last)];
+}
+
+/** Dates as "yMMMEd" (weekday, day, short month, year) in the words of `languageCode`. */
+export function historyDateFormat(languageCode: string): Intl.DateTimeFormat {
+  const options: Intl.DateTimeFormatOptions = {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+    weekday: 'short',
+  };
+  try {
+    return new Intl.DateTimeFormat(languageCode, options);
+  } catch {
+    // A stored code that is no language tag at all: the device's own format.
+    return new Intl.DateTimeFormat(undefined, options);
+  }
+}
+
+function _formatDate(format: Intl.DateTimeFormat, ms: number): string {
+  const date = new Date(ms);
+  // A stored time outside the calendar's range shows no date rather than breaking the list.
+  return Number.isNaN(date.getTime()) ? '' : format.format(date);
+}
+
+/** The weight of a row: one decimal in kilograms, the shortest text of the converted pounds. */
+export function weightText(
+  context: Pick<BuildContext, 'localization'>,
+  kilograms: number,
+  massUnit: MassUnit,
+): string {
+  return isPounds(massUnit)
+    ? `${formatReal(kgToLbs(kilograms))} ${getTranslated(context, 't34') ?? ''}`
+    : `${formatFixed(kilograms, 1)} ${getTranslated(context, 't33') ?? ''}`;
+}
+
+/** The stored history, newest first; a swipe removes an entry from the list and the store. */
+export function Results() {
+  const context = useBuildContext();
+  const [entries, setEntries] = useState<readonly KeyedEntry[]>([]);
+  const [dateFormat, setDateFormat] = useState<Intl.DateTimeFormat | undefined>(undefined);
+  const [massUnit, setMassUnit] = useState<MassUnit | undefined>(undefined);
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  const [group] = useState(() => new SwipeRowGroup());
+
+  // Creation: the unit, once per opening.
+  useEffect(() => {
+    let active = true;
+    new GetMass()
+      .getMass()
+      .then((unit) => {
+        if (active) setMassUnit(unit);
+      })
+      .catch((error: unknown) => {
+        crashReporter.recordError(error, 'results.mass');
+        if (active) setMassUnit(0);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // On showing and on every change of language: the date format and the list.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the language is the dependency
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      try {
+        const locale = await getLocale();
+        const history = await getResultsBMI();
+        if (!active) return;
+        setDateFormat(historyDateFormat(locale.languageCode));
+        setEntries(keyEntries(history));
+      } catch (error) {
+        crashReporter.recordError(error, 'results.load');
+        if (active) setDateFormat((old) => old ?? historyDateFormat('en'));
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [context.localization]);
+
+  // Leaving the screen completes any deletion that is still sliding out.
+  useEffect(() => () => group.flush(), [group]);
+
+  const removeResult = (index: number) => {
+    const current = entriesRef.current;
+    if (index < 0 || index >= current.length) return;
+    const next = current.filter((_, i) => i !== index);
+    entriesRef.current = next;
+    setEntries(next);
+    void replaceResultsBMI(next.map((item) => item.entry));
+  };
+
+  const loaded = dateFormat !== undefined && massUnit !== undefined;
+
+  return (
+    <div className="page results">
+      <AppBar
+        background={cssColor(0xe6ffffff)}
+        leading={
+          <IconButton
+            icon="chevronLeft"
+            size={28}
+            label={getTranslated(context, 'a900')}
+            onPress={() => context.navigator.pop()}
+          />
+        }
+        title={getTranslated(context, 't57')}
+      />
+      {loaded ? (
+        <ResultsList
+          context={context}
+          entries={entries}
+          dateFormat={dateFormat}
+          massUnit={massUnit}
+          group={group}
+          onRemove={(key) => removeResult(entriesRef.current.findIndex((item) => item.key === key))}
+        />
+      ) : (
+        <div className="results__loading">
+          <CircularProgressIndicator label={getTranslated(context, 'a907')} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ResultsList({
+  context,
+  entries,
+  dateFormat,
+  massUnit,
+  group,
+  onRemove,
+}: {
+  context: BuildContext;
+  entries: readonly KeyedEntry[];
+  dateFormat: Intl.DateTimeFormat;
+  massUnit: MassUnit;
+  group: SwipeRowGroup;
+  onRemove: (key: string) => void;
+}) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<[number, number]>(() =>
+    visibleRange(0, context.metrics.height, entries.length),
+  );
+
+  const update = () => {
+    const scroller = scrollerRef.current;
+    const rows = rowsRef.current;
+    if (!scroller || !rows) return;
+    const top = scroller.scrollTop - rows.offsetTop;
+    const height = scroller.clientHeight || context.metrics.height;
+    const next = visibleRange(top, height, entries.length);
+    setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-measured when the list or the screen changes
+  useLayoutEffect(update, [entries.length, context.metrics.height]);
+
+  const onScroll = (_event: UIEvent<HTMLDivElement>) => {
+    group.close();
+    update();
+  };
+
+  // While rows slide out, the rows below them move up over the gap.
+  const dismissing = new Set(group.dismissingKeys);
+  const rows = [];
+  let shift = 0;
+  for (let i = 0; i < range[0]; i++) if (dismissing.has(entries[i].key)) shift++;
+  for (let i = range[0]; i < range[1]; i++) {
+    const { key, entry } = entries[i];
+    rows.push(
+      <div
+        key={key}
+        role="listitem"
+        aria-setsize={entries.length}
+        aria-posinset={i + 1}
+        className="results__item"
+        style={{ transform: `translateY(${(i - shift) * resultRowExtent}px)` }}
+      >
+        <SwipeRow
+          rowKey={key}
+          group={group}
+          extent={resultRowExtent}
+          actionIcon="delete"
+          actionColor={0xfff44336}
+          actionLabel={getTranslated(context, 't147')}
+          actionAccessibleLabel={getTranslated(context, 'a906')}
+          onDismissed={() => onRemove(key)}
+        >
+          <ResultRow context={context} entry={entry} dateFormat={dateFormat} massUnit={massUnit} />
+        </SwipeRow>
+      </div>,
+    );
+    if (dismissing.has(key)) shift++;
+  }
+
+  return (
+    <div
+      ref={scrollerRef}
+      className="results__scroller"
+      onScroll={onScroll}
+      onClick={() => group.close()}
+    >
+      <div
+        ref={rowsRef}
+        role="list"
+        className="results__rows"
+        style={{ height: entries.length * resultRowExtent }}
+      >
+        {rows}
+      </div>
+    </div>
+  );
+}
+
+/** One calculation: who, the weight, the date and the BMI. */
+function ResultRow({
+  context,
+  entry,
+  dateFormat,
+  massUnit,
+}: {
+  context: BuildContext;
+  entry: HistoryEntry;
+  dateFormat: Intl.DateTimeFormat;
+  massUnit: MassUnit;
+}) {
+  const icon = _familyIcon[entry.family];
+  return (
+    <div className="results-row">
+      <span className="results-row__leading">
+        <span
+          className="results-row__icon"
+          role="img"
+          aria-label={getTranslated(context, icon.label)}
+          style={{ fontSize: icon.size }}
+        >
+          {icon.glyph}
+        </span>
+      </span>
+      <span className="results-row__texts">
+        <span className="results-row__title">{weightText(context, entry.weight, massUnit)}</span>
+        <span className="results-row__subtitle">{_formatDate(dateFormat, entry.date)}</span>
+      </span>
+      <span className="results-row__trailing">
+        {`${getTranslated(context, 't44') ?? ''} ${formatFixed(entry.bmi, 1)}`}
+      </span>
+    </div>
+  );
+}

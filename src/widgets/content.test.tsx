@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { initialBmiResult } from '../models/bmi_calculation';
+import { AreaPainter } from '../painter/area_painter';
+import { BmiPainter } from '../painter/bmi_painter';
+import { CircularTextPainter } from '../painter/circular_text';
+import { Content, type ContentProps } from './content';
+import { resultOf, setUpPanels } from './panel_fixture';
+
+let panels: ReturnType<typeof setUpPanels>;
+beforeEach(() => {
+  panels = setUpPanels();
+});
+afterEach(() => {
+  cleanup();
+  panels.tearDown();
+});
+
+function spyPaints() {
+  return {
+    needle: vi.spyOn(BmiPainter.prototype, 'paint'),
+    limits: vi.spyOn(AreaPainter.prototype, 'paint'),
+    labels: vi.spyOn(CircularTextPainter.prototype, 'paint'),
+  };
+}
+
+function renderContent(props: ContentProps, width = 393, height = 230) {
+  const { Scope } = panels;
+  const view = render(
+    <Scope>
+      <Content {...props} />
+    </Scope>,
+  );
+  act(() => panels.observer.resize(screen.getByRole('img'), width, height));
+  return view;
+}
+
+const healthyAdult = resultOf({
+  angle: 90.5,
+  type: 3,
+  color: 0xff04c08a,
+  bmi: 22,
+  minWeight: 53.5,
+  maxWeight: 71.9,
+});
+
+describe('Content', () => {
+  test.each([
+    [400, 300, { width: 400, height: 180 }],
+    [500, 300, { width: 500, height: 230 }],
+    [800, 300, { width: 800, height: 230 }],
+    // A panel lower than the gauge makes the layers as tall as the panel.
+    [400, 120, { width: 400, height: 120 }],
+  ])('a panel %d wide and %d high paints every layer at %j', (width, height, size) => {
+    const paints = spyPaints();
+    renderContent({ result: healthyAdult, family: 'women', age: 30 }, width, height);
+    const sizes = [paints.needle, paints.limits, paints.labels].flatMap((spy) =>
+      spy.mock.calls.map(([, painted]) => painted),
+    );
+    expect(sizes).toHaveLength(5);
+    for (const painted of sizes) expect(painted).toEqual(size);
+  });
+
+  test.each([
+    ['women', 30, [18.5, 24.9]],
+    ['men', 80, [18.5, 24.9]],
+    ['girls', 5, [12.7, 16.9]],
+    ['boys', 18, [17.3, 25.0]],
+    ['cats', 5, undefined],
+  ])('for %s aged %d the ticks show the healthy limits %j', (family, age, limits) => {
+    const { limits: spy } = spyPaints();
+    renderContent({ result: healthyAdult, family, age });
+    const painted = (spy.mock.contexts as AreaPainter[]).map((p) => [p.lowerLimit, p.upperLimit]);
+    expect(painted).toEqual(limits ? [limits] : []);
+  });
+
+  test('before the first calculation: the caption and 0.0 in the plain colour, the needle far left', () => {
+    const { needle, labels } = spyPaints();
+    renderContent({ result: initialBmiResult(), family: 'women', age: 25 });
+    expect((needle.mock.contexts as BmiPainter[]).map((p) => p.angle)).toEqual([0]);
+    expect((labels.mock.contexts as CircularTextPainter[]).map((p) => [p.angle, p.text])).toEqual([
+      [30, 'Thinness'],
+      [90, 'Normal'],
+      [150, 'Overweight'],
+    ]);
+    const bmi = screen.getByText('0.0');
+    expect(bmi.style.color).toBe('rgb(0 0 0 / 0.8667)');
+    expect(screen.getByText('BMI').style.color).toBe('rgb(0 0 0 / 0.8667)');
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe('BMI 0.0');
+  });
+
+  test('shows the BMI in the colour of its band and names both for a screen reader', () => {
+    renderContent({ result: healthyAdult, family: 'women', age: 30 });
+    expect(screen.getByText('22.0').style.color).toBe('rgb(4 192 138)');
+    expect(screen.getByRole('img', { name: 'Body mass index 22.0, Normal weight' })).toBeTruthy();
+  });
+});

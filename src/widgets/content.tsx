@@ -1,0 +1,165 @@
+import { memo, useRef } from 'react';
+import { getTranslated } from '../localization/demo_localization';
+import { chooseBands, type Family, isFamily } from '../models/bmi_calculation';
+import { AreaPainter } from '../painter/area_painter';
+import { BmiPainter } from '../painter/bmi_painter';
+import { CircularTextPainter } from '../painter/circular_text';
+import { useBuildContext } from '../toolkit/build_context';
+import { cssColor } from '../toolkit/color';
+import { CustomPaint, useElementSize } from '../toolkit/custom_paint';
+import { formatReal } from '../toolkit/format';
+import './content.css';
+
+/** What the result panels read of a result; the record before any calculation fits it too. */
+export interface DisplayedResult {
+  /** Where the needle is, in gauge degrees. */
+  readonly angle: number;
+  readonly bmi: number;
+  readonly color: number;
+  readonly type?: number | null;
+  readonly perfectWeight?: number | null;
+  readonly minWeight?: number | null;
+  readonly maxWeight?: number | null;
+}
+
+export interface ContentProps {
+  result: DisplayedResult;
+  family: Family | string;
+  age: number;
+}
+
+/** Gauge height for a panel `width` wide: 230 from 500 up, else half the width less 20. */
+export function gaugeHeight(width: number): number {
+  return width >= 500 ? 230 : width / 2 - 20;
+}
+
+/** The healthy band's limits for a family and age; none for an unknown family. */
+export function healthyLimits(family: string, age: number): readonly [number, number] | undefined {
+  if (!isFamily(family)) return undefined;
+  const { bands, healthyBand } = chooseBands(family, age);
+  return bands.get(healthyBand);
+}
+
+// The ticks' labels stand 20 past the ring and the needle's round cap 4 below the centre:
+// room for them outside the layer's box.
+const _limitsBleed = 32;
+const _needleBleed = 4;
+
+// Every layer lies over the same box.
+const _layerStyle = { position: 'absolute', left: 0, top: 0 } as const;
+
+// Each layer below re-renders only when a value it paints changes, so the needle's frames
+// leave them alone.
+
+const _LimitsLayer = memo(function LimitsLayer(props: {
+  lower: number;
+  upper: number;
+  width: number;
+  height: number;
+}) {
+  return (
+    <CustomPaint
+      className="content__limits"
+      style={_layerStyle}
+      painter={new AreaPainter(props.lower, props.upper)}
+      size={{ width: props.width, height: props.height }}
+      bleed={_limitsBleed}
+    />
+  );
+});
+
+const _LabelLayer = memo(function LabelLayer(props: {
+  angle: number;
+  text: string;
+  width: number;
+  height: number;
+}) {
+  return (
+    <CustomPaint
+      className="content__label"
+      style={_layerStyle}
+      painter={new CircularTextPainter(props.angle, props.text)}
+      size={{ width: props.width, height: props.height }}
+    />
+  );
+});
+
+const _ResultBox = memo(function ResultBox(props: { caption: string; bmi: string; color: number }) {
+  return (
+    <div className="content__box">
+      <span className="content__caption" style={{ color: cssColor(0xdd000000) }}>
+        {props.caption}
+      </span>
+      <span className="content__bmi" style={{ color: cssColor(props.color) }}>
+        {props.bmi}
+      </span>
+    </div>
+  );
+});
+
+/** The gauge: sectors, healthy limits, arc labels, needle, and the BMI in a box under it. */
+export function Content({ result, family, age }: ContentProps) {
+  const context = useBuildContext();
+  const ref = useRef<HTMLDivElement>(null);
+  const panel = useElementSize(ref);
+  const text = (key: 't27' | 't43' | 't28' | 't44') => getTranslated(context, key) ?? '';
+
+  const limits = healthyLimits(family, age);
+  const width = panel?.width ?? 0;
+  const height = Math.min(gaugeHeight(width), panel?.height ?? 0);
+  const bmi = formatReal(result.bmi);
+  const caption = text('t44');
+
+  return (
+    <div
+      ref={ref}
+      className="content"
+      role="img"
+      aria-label={_spokenResult(context, result, family, age, caption, bmi)}
+    >
+      {width > 0 && height > 0 && (
+        <div className="content__layers" style={{ width, height }}>
+          {limits && (
+            <_LimitsLayer
+              key="limits"
+              lower={limits[0]}
+              upper={limits[1]}
+              width={width}
+              height={height}
+            />
+          )}
+          <CustomPaint
+            key="sectors"
+            className="content__sectors"
+            style={_layerStyle}
+            painter={new BmiPainter(result.angle)}
+            size={{ width, height }}
+            bleed={_needleBleed}
+          />
+          <_LabelLayer key="low" angle={30} text={text('t27')} width={width} height={height} />
+          <_LabelLayer key="healthy" angle={90} text={text('t43')} width={width} height={height} />
+          <_LabelLayer key="high" angle={150} text={text('t28')} width={width} height={height} />
+        </div>
+      )}
+      <_ResultBox caption={caption} bmi={bmi} color={result.color} />
+    </div>
+  );
+}
+
+/** What a screen reader says for the gauge: the BMI and, once there is one, its band. */
+function _spokenResult(
+  context: ReturnType<typeof useBuildContext>,
+  result: DisplayedResult,
+  family: string,
+  age: number,
+  caption: string,
+  bmi: string,
+): string {
+  const type = result.type;
+  const key =
+    type == null || !isFamily(family) ? undefined : chooseBands(family, age).labels[type]?.key;
+  const band = key === undefined ? undefined : getTranslated(context, key);
+  const template = getTranslated(context, 'a904');
+  if (band === undefined || template === undefined) return `${caption} ${bmi}`.trim();
+  return template.replaceAll('{bmi}', bmi).replaceAll('{band}', band);
+}

@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
+import { initialBmiResult } from '../models/bmi_calculation';
+import { Evaluation, type EvaluationProps } from './evaluation';
+import { resultOf, setUpPanels } from './panel_fixture';
+
+let panels: ReturnType<typeof setUpPanels>;
+afterEach(() => {
+  cleanup();
+  panels.tearDown();
+});
+
+async function renderEvaluation(props: EvaluationProps, stored: Record<string, number> = {}) {
+  panels = setUpPanels(stored);
+  const { Scope } = panels;
+  const view = render(
+    <Scope>
+      <Evaluation {...props} />
+    </Scope>,
+  );
+  // Let the stored unit arrive.
+  await act(async () => {});
+  return view;
+}
+
+function rows() {
+  return within(screen.getByRole('list'))
+    .getAllByRole('listitem')
+    .map((item) => item.textContent);
+}
+
+function header() {
+  const [row] = document.getElementsByClassName('evaluation__row');
+  return row as HTMLElement;
+}
+
+function healthyRow() {
+  const [row] = document.getElementsByClassName('evaluation__healthy');
+  return row as HTMLElement;
+}
+
+const plain = 'rgb(0 0 0 / 0.8667)';
+const blue = 'rgb(32 123 143)';
+const green = 'rgb(4 192 138)';
+const red = 'rgb(215 58 59)';
+
+describe('Evaluation', () => {
+  test.each([
+    [
+      'women',
+      40,
+      [
+        'Severe thinness< 16.0',
+        'Moderate thinness16.0 - 16.9',
+        'Mild thinness17.0 - 18.4',
+        'Normal weight18.5 - 24.9',
+        'Pre-obesity25.0 - 29.9',
+        'Obesity class I30.0 - 34.9',
+        'Obesity class II35.0 - 39.9',
+        'Obesity class III≥ 40.0',
+      ],
+    ],
+    [
+      'girls',
+      5,
+      [
+        'Severe thinness< 11.8',
+        'Thinness11.8 - 12.6',
+        'Normal weight12.7 - 16.9',
+        'Overweight17.0 - 18.9',
+        'Obesity≥ 19.0',
+      ],
+    ],
+    ['cats', 5, []],
+  ])('lists the bands of %s aged %d with their ranges', async (family, age, expected) => {
+    await renderEvaluation({ result: initialBmiResult(), family, age });
+    expect(screen.queryAllByRole('listitem').map((item) => item.textContent)).toEqual(expected);
+  });
+
+  test('before the first calculation: no name, "---" in the plain colour, no current row', async () => {
+    await renderEvaluation({ result: initialBmiResult(), family: 'men', age: 25 });
+    const [name, distance] = header().querySelectorAll('span');
+    expect([name.textContent, distance.textContent]).toEqual(['', '---']);
+    expect(distance.style.color).toBe(plain);
+    expect(screen.getByRole('list').querySelector('[aria-current]')).toBeNull();
+    expect(healthyRow().textContent).toBe('Normal weight---');
+  });
+
+  test.each([
+    // [perfectWeight, mass unit, band, colour, header text]
+    [5.1, 0, 4, red, 'Pre-obesity+5.1 kg'],
+    [-3.2, 0, 2, blue, 'Mild thinness-3.2 kg'],
+    [0, 0, 4, red, 'Pre-obesity+0.0 kg'],
+    [10, 1, 4, red, 'Pre-obesity+22.0 lb'],
+    [-3.2, 1, 2, blue, 'Mild thinness-7.1 lb'],
+  ])('a distance of %d kg with unit %d reads as the header %s', async (distance, unit, type, color, text) => {
+    const result = resultOf({
+      type,
+      color: type === 2 ? 0xff207b8f : 0xffd73a3b,
+      bmi: 20,
+      minWeight: 53.5,
+      maxWeight: 71.9,
+      perfectWeight: distance,
+    });
+    await renderEvaluation({ result, family: 'women', age: 40 }, { mass: unit });
+    expect(header().textContent).toBe(text);
+    for (const span of header().querySelectorAll('span')) expect(span.style.color).toBe(color);
+    const current = screen.getByRole('listitem', { current: true });
+    expect(within(current).getByText(/\d/).style.color).toBe(color);
+    expect(rows().indexOf(current.textContent)).toBe(type);
+  });
+
+  test.each([
+    [0, '53.5 - 71.9 kg'],
+    [1, '117.9 - 158.5 lb'],
+  ])('with unit %d the healthy range reads %s', async (unit, text) => {
+    const result = resultOf({ type: 3, color: 0xff04c08a, bmi: 22, minWeight: 53.5, maxWeight: 71.9 });
+    await renderEvaluation({ result, family: 'men', age: 40 }, { mass: unit });
+    expect(healthyRow().textContent).toBe(`Normal weight${text}`);
+  });
+
+  test.each([
+    ['women', 40, 3, 'Normal weight18.5 - 24.9'],
+    ['boys', 12, 2, 'Normal weight14.5 - 20.0'],
+  ])('a healthy %s result shows the check mark and marks its row in green', async (family, age, type, row) => {
+    const result = resultOf({ type, color: 0xff04c08a, bmi: 19, minWeight: 40, maxWeight: 55 });
+    await renderEvaluation({ result, family, age });
+    expect(within(header()).getByRole('img', { name: 'Within the healthy range' })).toBeTruthy();
+    const current = screen.getByRole('listitem', { current: true });
+    expect(current.textContent).toBe(`${row} current`);
+    expect(current.querySelector('svg')?.getAttribute('fill')).toBe(green);
+    const others = screen.getAllByRole('listitem').filter((item) => item !== current);
+    for (const item of others) expect(item.querySelector('svg')?.getAttribute('fill')).toBe('transparent');
+  });
+
+  test('switches to pounds at once when the unit is changed elsewhere', async () => {
+    const result = resultOf({
+      type: 4,
+      color: 0xffd73a3b,
+      bmi: 27,
+      minWeight: 53.5,
+      maxWeight: 71.9,
+      perfectWeight: 10,
+    });
+    await renderEvaluation({ result, family: 'women', age: 40 });
+    expect(header().textContent).toBe('Pre-obesity+10.0 kg');
+    await act(() => panels.getMass.setMass(1));
+    await act(async () => {});
+    expect(header().textContent).toBe('Pre-obesity+22.0 lb');
+    expect(healthyRow().textContent).toBe('Normal weight117.9 - 158.5 lb');
+  });
+
+  test('draws the band table at 18 and the header at 20', async () => {
+    await renderEvaluation({ result: initialBmiResult(), family: 'women', age: 40 });
+    const sizes = new Set(
+      screen.getAllByRole('listitem').flatMap((item) =>
+        [...item.querySelectorAll('span:not(.evaluation__sr-only)')].map(
+          (span) => (span as HTMLElement).style.fontSize,
+        ),
+      ),
+    );
+    expect(sizes).toEqual(new Set(['18px']));
+    expect(header().querySelector('span')?.style.fontSize).toBe('20px');
+  });
+});

@@ -1,0 +1,233 @@
+import { memo, type ReactNode, useEffect, useState } from 'react';
+import { getTranslated } from '../localization/demo_localization';
+import type { TranslationKey } from '../localization/keys';
+import { chooseBands, type Family, isFamily, kgToLbs } from '../models/bmi_calculation';
+import { bandColors, translateLabels } from '../models/bmiModel';
+import { isPounds, type MassUnit } from '../models/records';
+import { AutoSizeGroup, AutoSizeText } from '../toolkit/auto_size_text';
+import { type BuildContext, useBuildContext } from '../toolkit/build_context';
+import { cssColor } from '../toolkit/color';
+import { formatReal } from '../toolkit/format';
+import { Icon } from '../toolkit/icons';
+import { useListenable, useNotifier } from '../toolkit/provider';
+import type { DisplayedResult } from './content';
+import { GetMass } from './edit_mass';
+import './evaluation.css';
+
+export interface EvaluationProps {
+  result: DisplayedResult;
+  family: Family | string;
+  age: number;
+}
+
+const _plainColor = 0xdd000000;
+
+interface _BandRow {
+  name: string;
+  range: string;
+}
+
+/** One row per band of the table that applies, with its range text: "< 16.0", "16.0 - 16.9", "≥ 40.0". */
+export function bandRows(
+  context: Pick<BuildContext, 'localization'>,
+  family: string,
+  age: number,
+): _BandRow[] {
+  if (!isFamily(family)) return [];
+  const { bands, labels } = chooseBands(family, age);
+  const names = translateLabels(labels, (key) => getTranslated(context, key));
+  const last = bands.size - 1;
+  return [...names].map(([band, [name]]) => {
+    const [lower, upper] = bands.get(band) ?? [0, 0];
+    const range =
+      band === 0
+        ? `< ${formatReal(upper)}`
+        : band === last
+          ? `≥ ${formatReal(lower)}`
+          : `${formatReal(lower)} - ${formatReal(upper)}`;
+    return { name: name ?? '', range };
+  });
+}
+
+/** A weight held in kilograms, in the unit the user chose. */
+function _shownWeight(kilograms: number, massUnit: MassUnit | undefined): string {
+  return formatReal(isPounds(massUnit) ? kgToLbs(kilograms) : kilograms);
+}
+
+/** Reads the stored mass unit now and whenever the shared notifier says it changed. */
+function useMassUnit(): MassUnit | undefined {
+  const getMass = useNotifier(GetMass);
+  const version = useListenable(getMass);
+  const [massUnit, setMassUnit] = useState<MassUnit>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each announcement means read again
+  useEffect(() => {
+    let current = true;
+    getMass.getMass().then(
+      (unit) => {
+        if (current) setMassUnit(unit);
+      },
+      // The store never throws on a read; should it still, the last unit stays.
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [getMass, version]);
+  return massUnit;
+}
+
+function EvaluationPanel({ result, family, age }: EvaluationProps) {
+  const context = useBuildContext();
+  const massUnit = useMassUnit();
+  const [headerGroup] = useState(() => new AutoSizeGroup());
+  const [tableGroup] = useState(() => new AutoSizeGroup());
+  const text = (key: TranslationKey) => getTranslated(context, key) ?? '';
+
+  const rows = bandRows(context, family, age);
+  const type = result.type ?? undefined;
+  const color = cssColor(result.color);
+  const plain = cssColor(_plainColor);
+  const unit = text(isPounds(massUnit) ? 't34' : 't33');
+
+  let distance: ReactNode;
+  if (result.perfectWeight != null) {
+    const value = isPounds(massUnit) ? kgToLbs(result.perfectWeight) : result.perfectWeight;
+    // -0 counts as not negative: a distance rounded to nothing reads +0.0.
+    const shown = `${value >= 0 ? '+' : ''}${formatReal(value)}`;
+    distance = (
+      <AutoSizeText
+        text={`${shown} ${unit}`.trim()}
+        fontSize={20}
+        fontWeight={700}
+        stepGranularity={0.1}
+        color={color}
+        textAlign="right"
+        group={headerGroup}
+        intrinsic
+      />
+    );
+  } else if (type !== undefined) {
+    distance = (
+      <span role="img" aria-label={text('a922')}>
+        <Icon name="check" color={cssColor(bandColors.healthy)} />
+      </span>
+    );
+  } else {
+    distance = (
+      <AutoSizeText
+        text="---"
+        fontSize={20}
+        fontWeight={700}
+        stepGranularity={0.1}
+        color={color}
+        textAlign="right"
+        group={headerGroup}
+        intrinsic
+      />
+    );
+  }
+
+  const healthyRange =
+    result.minWeight != null && result.maxWeight != null
+      ? `${_shownWeight(result.minWeight, massUnit)} - ${_shownWeight(result.maxWeight, massUnit)} ${unit}`.trim()
+      : '---';
+
+  return (
+    <div className="evaluation">
+      <div className="evaluation__header">
+        <div className="evaluation__row">
+          <AutoSizeText
+            className="evaluation__grow"
+            text={type === undefined ? '' : (rows[type]?.name ?? '')}
+            fontSize={20}
+            fontWeight={700}
+            stepGranularity={0.1}
+            color={color}
+            group={headerGroup}
+          />
+          <div className="evaluation__end">{distance}</div>
+        </div>
+        <div className="evaluation__divider" />
+      </div>
+      <div className="evaluation__table-area">
+        <ul
+          className="evaluation__table"
+          style={{ gridTemplateRows: `repeat(${Math.max(rows.length, 1)}, minmax(0, 1fr))` }}
+        >
+          {rows.map((row, band) => {
+            const current = band === type;
+            const rowColor = current ? color : plain;
+            return (
+              <li
+                // biome-ignore lint/suspicious/noArrayIndexKey: the band number is the row's identity
+                key={band}
+                className="evaluation__band"
+                aria-current={current ? 'true' : undefined}
+              >
+                <Icon name="chevronRight" color={current ? color : 'transparent'} />
+                <AutoSizeText
+                  className="evaluation__grow"
+                  text={row.name}
+                  fontSize={18}
+                  stepGranularity={0.1}
+                  color={rowColor}
+                  group={tableGroup}
+                />
+                <AutoSizeText
+                  text={row.range}
+                  fontSize={18}
+                  stepGranularity={0.1}
+                  color={rowColor}
+                  tabularFigures
+                  group={tableGroup}
+                  intrinsic
+                />
+                {current && <span className="evaluation__sr-only">{` ${text('a905')}`}</span>}
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+      <div className="evaluation__healthy" style={{ background: cssColor(0x4d04c08a) }}>
+        <AutoSizeText
+          className="evaluation__grow"
+          text={text('t22')}
+          fontSize={20}
+          fontWeight={700}
+          stepGranularity={0.1}
+          color={plain}
+        />
+        <div className="evaluation__end">
+          <AutoSizeText
+            text={healthyRange}
+            fontSize={18}
+            fontWeight={700}
+            stepGranularity={0.1}
+            color={plain}
+            textAlign="right"
+            tabularFigures
+            group={tableGroup}
+            intrinsic
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// The calculator hands over a new result on every frame of the needle; the panel shows none
+// of the angle, so it compares only what it shows.
+function _sameShownValues(a: EvaluationProps, b: EvaluationProps): boolean {
+  return (
+    a.family === b.family &&
+    a.age === b.age &&
+    a.result.type === b.result.type &&
+    a.result.color === b.result.color &&
+    a.result.perfectWeight === b.result.perfectWeight &&
+    a.result.minWeight === b.result.minWeight &&
+    a.result.maxWeight === b.result.maxWeight
+  );
+}
+
+/** The band list with the current band marked, the distance to the healthy range and that range. */
+export const Evaluation = memo(EvaluationPanel, _sameShownValues);

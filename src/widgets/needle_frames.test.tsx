@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, expect, test, vi } from 'vitest';
+import { AreaPainter } from '../painter/area_painter';
+import { BmiPainter } from '../painter/bmi_painter';
+import { CircularTextPainter } from '../painter/circular_text';
+import { NotifierRegistry } from '../toolkit/provider';
+import { Content, type DisplayedResult } from './content';
+import { Evaluation } from './evaluation';
+import { resultOf, setUpPanels } from './panel_fixture';
+
+let panels: ReturnType<typeof setUpPanels>;
+afterEach(() => {
+  cleanup();
+  panels.tearDown();
+});
+
+test('while the needle moves only its layer paints; the rest of both panels does no work', async () => {
+  panels = setUpPanels();
+  const { Scope } = panels;
+  const paints = {
+    needle: vi.spyOn(BmiPainter.prototype, 'paint'),
+    limits: vi.spyOn(AreaPainter.prototype, 'paint'),
+    labels: vi.spyOn(CircularTextPainter.prototype, 'paint'),
+  };
+  // The evaluation panel looks the shared GetMass up on each render, so lookups count renders.
+  const evaluationRenders = vi.spyOn(NotifierRegistry.prototype, 'lookup');
+  let setResult: (result: DisplayedResult) => void = () => {};
+  const target = resultOf({
+    type: 4,
+    color: 0xffd73a3b,
+    bmi: 27.1,
+    minWeight: 53.5,
+    maxWeight: 71.9,
+    perfectWeight: 6.1,
+  });
+
+  // Like the calculator: a new result record on every frame, with only "angle" changed.
+  function Screen() {
+    const [result, set] = useState<DisplayedResult>(target);
+    setResult = set;
+    return (
+      <>
+        <div>
+          <Content result={result} family="women" age={30} />
+        </div>
+        <Evaluation result={result} family="women" age={30} />
+      </>
+    );
+  }
+
+  render(
+    <Scope>
+      <Screen />
+    </Scope>,
+  );
+  act(() => panels.observer.resize(screen.getByRole('img'), 393, 230));
+  for (const text of document.querySelectorAll('.evaluation span')) {
+    act(() => panels.observer.resize(text, 180));
+  }
+  await act(async () => {});
+  const before = {
+    needle: paints.needle.mock.calls.length,
+    limits: paints.limits.mock.calls.length,
+    labels: paints.labels.mock.calls.length,
+    evaluationRenders: evaluationRenders.mock.calls.length,
+    measured: panels.measured.length,
+  };
+  expect(before).toMatchObject({ needle: 1, limits: 1, labels: 3 });
+
+  for (let frame = 1; frame <= 120; frame++) {
+    act(() => setResult({ ...target, angle: frame }));
+  }
+
+  expect({
+    needle: paints.needle.mock.calls.length,
+    limits: paints.limits.mock.calls.length,
+    labels: paints.labels.mock.calls.length,
+    evaluationRenders: evaluationRenders.mock.calls.length,
+    measured: panels.measured.length,
+  }).toEqual({ ...before, needle: before.needle + 120 });
+});
