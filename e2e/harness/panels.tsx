@@ -7,7 +7,12 @@ import en from '../../public/lib/lang/en.json';
 import '../../src/fonts';
 import '../../src/theme.css';
 import { tableContext } from '../../src/localization/demo_localization';
-import { calcBMIAll, type Family, getBMI, initialBmiResult } from '../../src/models/bmi_calculation';
+import {
+  calcBMIAll,
+  type Family,
+  getBMI,
+  initialBmiResult,
+} from '../../src/models/bmi_calculation';
 import type { BuildContext, NavigatorApi } from '../../src/toolkit/build_context';
 import { BuildContextProvider } from '../../src/toolkit/build_context';
 import { NotifierProvider } from '../../src/toolkit/provider';
@@ -36,7 +41,8 @@ const context: BuildContext = {
   },
 };
 
-let result: ReturnType<typeof calcBMIAll> | ReturnType<typeof initialBmiResult> = initialBmiResult();
+let result: ReturnType<typeof calcBMIAll> | ReturnType<typeof initialBmiResult> =
+  initialBmiResult();
 if (size !== null && weight !== null) {
   result = calcBMIAll(
     getBMI(Number(size), Number(weight)),

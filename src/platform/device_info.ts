@@ -22,7 +22,13 @@ export interface AndroidBuildData {
 /** What the platform tells about the device it runs on. */
 export type PlatformDeviceInfo =
   | { platform: 'android'; build: AndroidBuildData }
-  | { platform: 'ios'; osVersion: string; webViewVersion: string; manufacturer: string; model: string }
+  | {
+      platform: 'ios';
+      osVersion: string;
+      webViewVersion: string;
+      manufacturer: string;
+      model: string;
+    }
   | { platform: 'web'; userAgent: string; vendor: string };
 
 export interface AppInfo {
@@ -100,7 +106,9 @@ export function modelFromUserAgent(ua: string): string {
   const inside = /\(([^)]*)\)/.exec(ua)?.[1] ?? '';
   const parts = inside.split(';').map((part) => part.trim());
   if (/Android/.test(inside)) {
-    const model = parts.find((part, i) => i > 0 && !/^(Android|Linux|U|wv|[a-z]{2}[-_][A-Z]{2})\b/.test(part));
+    const model = parts.find(
+      (part, i) => i > 0 && !/^(Android|Linux|U|wv|[a-z]{2}[-_][A-Z]{2})\b/.test(part),
+    );
     return model?.replace(/ Build\/.*$/, '') || 'Android device';
   }
   return parts[0] || 'Unknown';
@@ -180,7 +188,13 @@ export function createCapacitorDeviceInfo(): DeviceInfoPlugin {
       try {
         const { App } = await import('@capacitor/app');
         const info = await App.getInfo();
-        return { ...unknownAppInfo, appName: info.name, packageName: info.id, buildNumber: info.build, version };
+        return {
+          ...unknownAppInfo,
+          appName: info.name,
+          packageName: info.id,
+          buildNumber: info.build,
+          version,
+        };
       } catch {
         return { ...unknownAppInfo, version };
       }

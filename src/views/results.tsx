@@ -199,7 +199,7 @@ function ResultsList({
   onRemove: (key: string) => void;
 }) {
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLUListElement>(null);
   const [range, setRange] = useState<[number, number]>(() =>
     visibleRange(0, context.metrics.height, entries.length),
   );
@@ -214,8 +214,17 @@ function ResultsList({
     setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: re-measured when the list or the screen changes
+  // Re-measured when the list or the screen changes.
   useLayoutEffect(update, [entries.length, context.metrics.height]);
+
+  // A tap anywhere in the list closes an open row (the action's own tap stops before this).
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return undefined;
+    const close = () => group.close();
+    scroller.addEventListener('click', close);
+    return () => scroller.removeEventListener('click', close);
+  }, [group]);
 
   const onScroll = (_event: UIEvent<HTMLDivElement>) => {
     group.close();
@@ -230,9 +239,8 @@ function ResultsList({
   for (let i = range[0]; i < range[1]; i++) {
     const { key, entry } = entries[i];
     rows.push(
-      <div
+      <li
         key={key}
-        role="listitem"
         aria-setsize={entries.length}
         aria-posinset={i + 1}
         className="results__item"
@@ -250,26 +258,20 @@ function ResultsList({
         >
           <ResultRow context={context} entry={entry} dateFormat={dateFormat} massUnit={massUnit} />
         </SwipeRow>
-      </div>,
+      </li>,
     );
     if (dismissing.has(key)) shift++;
   }
 
   return (
-    <div
-      ref={scrollerRef}
-      className="results__scroller"
-      onScroll={onScroll}
-      onClick={() => group.close()}
-    >
-      <div
+    <div ref={scrollerRef} className="results__scroller" onScroll={onScroll}>
+      <ul
         ref={rowsRef}
-        role="list"
         className="results__rows"
         style={{ height: entries.length * resultRowExtent }}
       >
         {rows}
-      </div>
+      </ul>
     </div>
   );
 }

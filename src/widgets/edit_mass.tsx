@@ -88,10 +88,7 @@ export function EditMass({ initialUnit }: { initialUnit: MassUnit }) {
   };
 
   return (
-    <div
-      className="edit-mass"
-      style={{ marginBottom: context.metrics.padding.bottom + 20 }}
-    >
+    <div className="edit-mass" style={{ marginBottom: context.metrics.padding.bottom + 20 }}>
       <div className="edit-mass__handle" aria-hidden="true" />
       <h2 id={titleId} className="edit-mass__title" style={{ width }}>
         {getTranslated(context, 't13')}

@@ -1,0 +1,218 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { getTranslated } from '../localization/demo_localization';
+import type { TranslationKey } from '../localization/keys';
+import { getLocale } from '../localization/language_constants';
+import { CheckBoxListTileModel } from '../models/checkboxModel';
+import { isPounds, type MassUnit, massKilograms } from '../models/records';
+import { buildSupportMail } from '../models/support_mail';
+import { crashReporter } from '../platform/crash_reporter';
+import {
+  type AppInfo,
+  type DeviceData,
+  deviceInfoPlugin,
+  initPlatformState,
+  unknownAppInfo,
+} from '../platform/device_info';
+import { emailComposer } from '../platform/email_composer';
+import { launchUrl } from '../platform/url_launcher';
+import { settings } from '../settings';
+import { AppBar, IconButton } from '../toolkit/app_bar';
+import { type BuildContext, useBuildContext } from '../toolkit/build_context';
+import { Icon } from '../toolkit/icons';
+import { useListenable, useNotifier } from '../toolkit/provider';
+import { EditMass, GetMass } from '../widgets/edit_mass';
+import './profile.css';
+
+/** Runs `action` once the frame that handled the tap has been drawn. */
+function afterFrame(action: () => void): void {
+  requestAnimationFrame(() => setTimeout(action, 0));
+}
+
+/** The unit name to show: pounds for 1, kilograms for any other stored value. */
+export function unitName(unitNames: readonly string[], massUnit: MassUnit): string {
+  return unitNames[isPounds(massUnit) ? 1 : 0] ?? '';
+}
+
+/** The support e-mail with the device facts known so far; a refusal leaves the screen alone. */
+export async function composeSupportMail(
+  deviceData: DeviceData,
+  appInfo: AppInfo,
+  composer = emailComposer(),
+): Promise<void> {
+  try {
+    await composer.open(buildSupportMail(settings.supportEmail, deviceData, appInfo.version));
+  } catch (error) {
+    crashReporter.recordError(error, 'email_composer');
+  }
+}
+
+const _promotions: readonly { title: TranslationKey; text: TranslationKey; url: string }[] = [
+  { title: 'a940', text: 'a941', url: settings.promotionDietUrl },
+  { title: 'a942', text: 'a943', url: settings.promotionActivityUrl },
+];
+
+/** The settings screen: language, unit, support, sources and history, then two promotions. */
+export function Profile() {
+  const context = useBuildContext();
+  const shared = useNotifier(GetMass);
+  const changes = useListenable(shared);
+  const [deviceData, setDeviceData] = useState<DeviceData>({});
+  const [appInfo, setAppInfo] = useState<AppInfo>(unknownAppInfo);
+  const [massUnit, setMassUnit] = useState<MassUnit>(massKilograms);
+  const [languageName, setLanguageName] = useState('');
+
+  // Creation: device facts, app information and the stored unit, each shown when it arrives.
+  useEffect(() => {
+    let active = true;
+    void initPlatformState().then((data) => {
+      if (active) setDeviceData(data);
+    });
+    deviceInfoPlugin()
+      .appInfo()
+      .then((info) => {
+        if (active) setAppInfo(info);
+      })
+      .catch((error: unknown) => crashReporter.recordError(error, 'profile.appInfo'));
+    void new GetMass().getMass().then((unit) => {
+      if (active) setMassUnit(unit);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // Environment pass: a saved unit or a new language.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the notifier's changes and the language are the dependencies
+  useEffect(() => {
+    let active = true;
+    if (shared.mass !== undefined) {
+      void new GetMass().getMass().then((unit) => {
+        if (active) setMassUnit(unit);
+      });
+    }
+    const checkBoxListTileModel = CheckBoxListTileModel.getLanguages(context);
+    getLocale()
+      .then((locale) => {
+        if (!active) return;
+        const row = checkBoxListTileModel.find((item) => item.code === locale.languageCode);
+        setLanguageName(row?.title ?? '');
+      })
+      .catch((error: unknown) => crashReporter.recordError(error, 'profile.locale'));
+    return () => {
+      active = false;
+    };
+  }, [changes, context.localization]);
+
+  const unitNames = [getTranslated(context, 't11') ?? '', getTranslated(context, 't12') ?? ''];
+
+  const _massPicker = () => {
+    void context.navigator.showModalBottomSheet(() => <EditMass initialUnit={massUnit} />, {
+      label: getTranslated(context, 't13'),
+    });
+  };
+
+  return (
+    <div className="page profile">
+      <AppBar
+        background="transparent"
+        leading={
+          <IconButton
+            icon="chevronLeft"
+            label={getTranslated(context, 'a900')}
+            onPress={() => context.navigator.pop()}
+          />
+        }
+        title={getTranslated(context, 't15')}
+      />
+      <div className="profile__body">
+        <ul className="profile__entries">
+          <Entry
+            label={getTranslated(context, 't9')}
+            value={languageName}
+            onPress={() => void context.navigator.pushNamed('/language')}
+          />
+          <Entry
+            label={getTranslated(context, 't16')}
+            value={unitName(unitNames, massUnit)}
+            onPress={() => afterFrame(_massPicker)}
+          />
+          <Entry
+            label={getTranslated(context, 't45')}
+            onPress={() => void composeSupportMail(deviceData, appInfo)}
+          />
+          <Entry
+            label={getTranslated(context, 't46')}
+            onPress={() => void context.navigator.pushNamed('/sources')}
+          />
+          <Entry
+            label={getTranslated(context, 't57')}
+            onPress={() => void context.navigator.pushNamed('/results')}
+          />
+        </ul>
+        <div className="profile__promotions">
+          {_promotions.map((promotion) => (
+            <PromotionCard key={promotion.url} context={context} {...promotion} />
+          ))}
+        </div>
+        <div
+          className="profile__bottom"
+          style={{ height: 5 + context.metrics.padding.bottom + 20 }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function Entry({
+  label,
+  value,
+  onPress,
+}: {
+  label: string | undefined;
+  value?: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <li className="profile-entry">
+      <button type="button" className="profile-entry__button" onClick={onPress}>
+        <span
+          className={
+            value === undefined
+              ? 'profile-entry__label profile-entry__label--fill'
+              : 'profile-entry__label'
+          }
+        >
+          {label}
+        </span>
+        {value !== undefined ? <span className="profile-entry__value">{value}</span> : null}
+        <span className="profile-entry__chevron">
+          <Icon name="chevronRight" size={24} />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function PromotionCard({
+  context,
+  title,
+  text,
+  url,
+}: {
+  context: BuildContext;
+  title: TranslationKey;
+  text: TranslationKey;
+  url: string;
+}) {
+  return (
+    <button type="button" className="promotion-card" onClick={() => void launchUrl(url)}>
+      <span className="promotion-card__texts">
+        <span className="promotion-card__title">{getTranslated(context, title)}</span>
+        <span className="promotion-card__text">{getTranslated(context, text)}</span>
+      </span>
+      <span className="promotion-card__icon">
+        <Icon name="openInNew" size={22} />
+      </span>
+    </button>
+  );
+}
