@@ -71,10 +71,12 @@ export function trackDrag(
     samples = samples.filter((sample) => t - sample.t <= 100);
   };
 
-  const velocity = () => {
+  // From the moves only: a finger that rested before lifting has no speed left.
+  const velocity = (upAt: number) => {
     if (samples.length < 2) return 0;
     const first = samples[0];
     const last = samples[samples.length - 1];
+    if (upAt - last.t > 80) return 0;
     const dt = last.t - first.t;
     return dt > 0 ? (last.v - first.v) / dt : 0;
   };
@@ -108,8 +110,7 @@ export function trackDrag(
     if (event.pointerId !== pointerId) return;
     stop();
     if (!claimed) return;
-    record(event);
-    handlers.onEnd(along(event) - origin, velocity());
+    handlers.onEnd(along(event) - origin, velocity(event.timeStamp));
   }
 
   function onCancel(event: PointerEvent) {

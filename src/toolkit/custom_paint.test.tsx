@@ -63,7 +63,10 @@ describe('CustomPaint', () => {
       <CustomPaint painter={new ValuePainter(1)} size={{ width: 393, height: 176.5 }} bleed={4} />,
     );
     const canvas = container.querySelector('canvas') as HTMLCanvasElement;
-    expect([canvas.width, canvas.height]).toEqual([Math.round(401 * 2.75), Math.round(184.5 * 2.75)]);
+    expect([canvas.width, canvas.height]).toEqual([
+      Math.round(401 * 2.75),
+      Math.round(184.5 * 2.75),
+    ]);
     expect([canvas.style.width, canvas.style.height, canvas.style.left]).toEqual([
       '401px',
       '184.5px',

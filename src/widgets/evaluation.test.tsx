@@ -94,28 +94,37 @@ describe('Evaluation', () => {
     [0, 0, 4, red, 'Pre-obesity+0.0 kg'],
     [10, 1, 4, red, 'Pre-obesity+22.0 lb'],
     [-3.2, 1, 2, blue, 'Mild thinness-7.1 lb'],
-  ])('a distance of %d kg with unit %d reads as the header %s', async (distance, unit, type, color, text) => {
-    const result = resultOf({
-      type,
-      color: type === 2 ? 0xff207b8f : 0xffd73a3b,
-      bmi: 20,
-      minWeight: 53.5,
-      maxWeight: 71.9,
-      perfectWeight: distance,
-    });
-    await renderEvaluation({ result, family: 'women', age: 40 }, { mass: unit });
-    expect(header().textContent).toBe(text);
-    for (const span of header().querySelectorAll('span')) expect(span.style.color).toBe(color);
-    const current = screen.getByRole('listitem', { current: true });
-    expect(within(current).getByText(/\d/).style.color).toBe(color);
-    expect(rows().indexOf(current.textContent)).toBe(type);
-  });
+  ])(
+    'a distance of %d kg with unit %d reads as the header %s',
+    async (distance, unit, type, color, text) => {
+      const result = resultOf({
+        type,
+        color: type === 2 ? 0xff207b8f : 0xffd73a3b,
+        bmi: 20,
+        minWeight: 53.5,
+        maxWeight: 71.9,
+        perfectWeight: distance,
+      });
+      await renderEvaluation({ result, family: 'women', age: 40 }, { mass: unit });
+      expect(header().textContent).toBe(text);
+      for (const span of header().querySelectorAll('span')) expect(span.style.color).toBe(color);
+      const current = screen.getByRole('listitem', { current: true });
+      expect(within(current).getByText(/\d/).style.color).toBe(color);
+      expect(rows().indexOf(current.textContent)).toBe(type);
+    },
+  );
 
   test.each([
     [0, '53.5 - 71.9 kg'],
     [1, '117.9 - 158.5 lb'],
   ])('with unit %d the healthy range reads %s', async (unit, text) => {
-    const result = resultOf({ type: 3, color: 0xff04c08a, bmi: 22, minWeight: 53.5, maxWeight: 71.9 });
+    const result = resultOf({
+      type: 3,
+      color: 0xff04c08a,
+      bmi: 22,
+      minWeight: 53.5,
+      maxWeight: 71.9,
+    });
     await renderEvaluation({ result, family: 'men', age: 40 }, { mass: unit });
     expect(healthyRow().textContent).toBe(`Normal weight${text}`);
   });
@@ -123,16 +132,20 @@ describe('Evaluation', () => {
   test.each([
     ['women', 40, 3, 'Normal weight18.5 - 24.9'],
     ['boys', 12, 2, 'Normal weight14.5 - 20.0'],
-  ])('a healthy %s result shows the check mark and marks its row in green', async (family, age, type, row) => {
-    const result = resultOf({ type, color: 0xff04c08a, bmi: 19, minWeight: 40, maxWeight: 55 });
-    await renderEvaluation({ result, family, age });
-    expect(within(header()).getByRole('img', { name: 'Within the healthy range' })).toBeTruthy();
-    const current = screen.getByRole('listitem', { current: true });
-    expect(current.textContent).toBe(`${row} current`);
-    expect(current.querySelector('svg')?.getAttribute('fill')).toBe(green);
-    const others = screen.getAllByRole('listitem').filter((item) => item !== current);
-    for (const item of others) expect(item.querySelector('svg')?.getAttribute('fill')).toBe('transparent');
-  });
+  ])(
+    'a healthy %s result shows the check mark and marks its row in green',
+    async (family, age, type, row) => {
+      const result = resultOf({ type, color: 0xff04c08a, bmi: 19, minWeight: 40, maxWeight: 55 });
+      await renderEvaluation({ result, family, age });
+      expect(within(header()).getByRole('img', { name: 'Within the healthy range' })).toBeTruthy();
+      const current = screen.getByRole('listitem', { current: true });
+      expect(current.textContent).toBe(`${row} current`);
+      expect(current.querySelector('svg')?.getAttribute('fill')).toBe(green);
+      const others = screen.getAllByRole('listitem').filter((item) => item !== current);
+      for (const item of others)
+        expect(item.querySelector('svg')?.getAttribute('fill')).toBe('transparent');
+    },
+  );
 
   test('switches to pounds at once when the unit is changed elsewhere', async () => {
     const result = resultOf({
@@ -154,11 +167,13 @@ describe('Evaluation', () => {
   test('draws the band table at 18 and the header at 20', async () => {
     await renderEvaluation({ result: initialBmiResult(), family: 'women', age: 40 });
     const sizes = new Set(
-      screen.getAllByRole('listitem').flatMap((item) =>
-        [...item.querySelectorAll('span:not(.evaluation__sr-only)')].map(
-          (span) => (span as HTMLElement).style.fontSize,
+      screen
+        .getAllByRole('listitem')
+        .flatMap((item) =>
+          [...item.querySelectorAll('span:not(.evaluation__sr-only)')].map(
+            (span) => (span as HTMLElement).style.fontSize,
+          ),
         ),
-      ),
     );
     expect(sizes).toEqual(new Set(['18px']));
     expect(header().querySelector('span')?.style.fontSize).toBe('20px');

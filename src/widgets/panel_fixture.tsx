@@ -7,7 +7,11 @@ import { tableContext } from '../localization/demo_localization';
 import { RecordingContext } from '../painter/recording_context';
 import { MemoryPreferencesBackend, SharedPreferences } from '../platform/preferences';
 import { TextMeasurerProvider } from '../toolkit/auto_size_text';
-import { type BuildContext, BuildContextProvider, type NavigatorApi } from '../toolkit/build_context';
+import {
+  type BuildContext,
+  BuildContextProvider,
+  type NavigatorApi,
+} from '../toolkit/build_context';
 import { installFakeResizeObserver } from '../toolkit/fake_resize_observer';
 import { NotifierProvider, notifierFactory } from '../toolkit/provider';
 import { GetMass } from './edit_mass';

@@ -1,0 +1,17 @@
+import { expect, test, vi } from 'vitest';
+
+vi.mock('../main', () => ({ MyHomePage: () => null }));
+
+const { RouteGenerator } = await import('./route_generator');
+
+test.each([
+  ['/', '/'],
+  ['/language', '/language'],
+  ['/Language', undefined],
+  ['language', undefined],
+  ['/language/', undefined],
+  ['/nowhere', undefined],
+  [undefined, undefined],
+])('%s leads to the route named %s', (name, routeName) => {
+  expect(RouteGenerator.generateRoute({ name, arguments: { ignored: true } }).name).toBe(routeName);
+});
