@@ -3,7 +3,6 @@
 // Without size and weight it shows the result before the first calculation.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import en from '../../public/lib/lang/en.json';
 import '../../src/fonts';
 import '../../src/theme.css';
 import { tableContext } from '../../src/localization/demo_localization';
@@ -26,6 +25,9 @@ const size = query.get('size');
 const weight = query.get('weight');
 // The preference store keeps its entries in localStorage on the web.
 localStorage.setItem('CapacitorStorage.mass', query.get('mass') ?? '0');
+
+// The app's own English file, served from public/ like in the app.
+const en: Record<string, string> = await (await fetch('/lib/lang/en.json')).json();
 
 // ?caption= stands in for a long translation of the caption.
 const caption = query.get('caption');

@@ -57,16 +57,22 @@ function _ratio(): number {
 // ---- web fonts: a canvas that drew with a fallback font must draw again once the font is in
 
 let _fontsVersion = 0;
+const _fontListeners = new Set<() => void>();
+
+function _fontsLoaded(): void {
+  _fontsVersion++;
+  for (const listener of [..._fontListeners]) listener();
+}
 
 function _subscribeFonts(onChange: () => void): () => void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts?.addEventListener) return () => {};
-  const loaded = () => {
-    _fontsVersion++;
-    onChange();
+  if (_fontListeners.size === 0) fonts.addEventListener('loadingdone', _fontsLoaded);
+  _fontListeners.add(onChange);
+  return () => {
+    _fontListeners.delete(onChange);
+    if (_fontListeners.size === 0) fonts.removeEventListener('loadingdone', _fontsLoaded);
   };
-  fonts.addEventListener('loadingdone', loaded);
-  return () => fonts.removeEventListener('loadingdone', loaded);
 }
 
 /** Changes whenever the document finished loading a web font. */

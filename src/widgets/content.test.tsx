@@ -26,12 +26,7 @@ function spyPaints() {
 }
 
 function renderContent(props: ContentProps, width = 393, height = 230) {
-  const { Scope } = panels;
-  const view = render(
-    <Scope>
-      <Content {...props} />
-    </Scope>,
-  );
+  const view = render(panels.wrap(<Content {...props} />));
   act(() => panels.observer.resize(screen.getByRole('img'), width, height));
   return view;
 }

@@ -4,7 +4,7 @@ import { chooseBands, type Family, isFamily } from '../models/bmi_calculation';
 import { AreaPainter } from '../painter/area_painter';
 import { BmiPainter } from '../painter/bmi_painter';
 import { CircularTextPainter } from '../painter/circular_text';
-import { useBuildContext } from '../toolkit/build_context';
+import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { CustomPaint, useElementSize } from '../toolkit/custom_paint';
 import { formatReal } from '../toolkit/format';
@@ -148,7 +148,7 @@ export function Content({ result, family, age }: ContentProps) {
 
 /** What a screen reader says for the gauge: the BMI and, once there is one, its band. */
 function _spokenResult(
-  context: ReturnType<typeof useBuildContext>,
+  context: BuildContext,
   result: DisplayedResult,
   family: string,
   age: number,

@@ -13,12 +13,7 @@ afterEach(() => {
 
 async function renderEvaluation(props: EvaluationProps, stored: Record<string, number> = {}) {
   panels = setUpPanels(stored);
-  const { Scope } = panels;
-  const view = render(
-    <Scope>
-      <Evaluation {...props} />
-    </Scope>,
-  );
+  const view = render(panels.wrap(<Evaluation {...props} />));
   // Let the stored unit arrive.
   await act(async () => {});
   return view;

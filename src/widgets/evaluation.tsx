@@ -27,8 +27,8 @@ interface _BandRow {
   range: string;
 }
 
-/** One row per band of the table that applies, with its range text: "< 16.0", "16.0 - 16.9", "≥ 40.0". */
-export function bandRows(
+/** A row per band of the table that applies, with its range: "< 16.0", "16.0 - 16.9", "≥ 40.0". */
+function _bandRows(
   context: Pick<BuildContext, 'localization'>,
   family: string,
   age: number,
@@ -83,7 +83,7 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
   const [tableGroup] = useState(() => new AutoSizeGroup());
   const text = (key: TranslationKey) => getTranslated(context, key) ?? '';
 
-  const rows = bandRows(context, family, age);
+  const rows = _bandRows(context, family, age);
   const type = result.type ?? undefined;
   const color = cssColor(result.color);
   const plain = cssColor(_plainColor);

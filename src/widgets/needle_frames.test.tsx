@@ -11,6 +11,22 @@ import { Evaluation } from './evaluation';
 import { resultOf, setUpPanels } from './panel_fixture';
 
 let panels: ReturnType<typeof setUpPanels>;
+let setResult: (result: DisplayedResult) => void = () => {};
+
+// Like the calculator: a new result record on every frame, with only "angle" changed.
+function Screen({ initial }: { initial: DisplayedResult }) {
+  const [result, set] = useState(initial);
+  setResult = set;
+  return (
+    <>
+      <div>
+        <Content result={result} family="women" age={30} />
+      </div>
+      <Evaluation result={result} family="women" age={30} />
+    </>
+  );
+}
+
 afterEach(() => {
   cleanup();
   panels.tearDown();
@@ -18,7 +34,6 @@ afterEach(() => {
 
 test('while the needle moves only its layer paints; the rest of both panels does no work', async () => {
   panels = setUpPanels();
-  const { Scope } = panels;
   const paints = {
     needle: vi.spyOn(BmiPainter.prototype, 'paint'),
     limits: vi.spyOn(AreaPainter.prototype, 'paint'),
@@ -26,7 +41,6 @@ test('while the needle moves only its layer paints; the rest of both panels does
   };
   // The evaluation panel looks the shared GetMass up on each render, so lookups count renders.
   const evaluationRenders = vi.spyOn(NotifierRegistry.prototype, 'lookup');
-  let setResult: (result: DisplayedResult) => void = () => {};
   const target = resultOf({
     type: 4,
     color: 0xffd73a3b,
@@ -36,25 +50,7 @@ test('while the needle moves only its layer paints; the rest of both panels does
     perfectWeight: 6.1,
   });
 
-  // Like the calculator: a new result record on every frame, with only "angle" changed.
-  function Screen() {
-    const [result, set] = useState<DisplayedResult>(target);
-    setResult = set;
-    return (
-      <>
-        <div>
-          <Content result={result} family="women" age={30} />
-        </div>
-        <Evaluation result={result} family="women" age={30} />
-      </>
-    );
-  }
-
-  render(
-    <Scope>
-      <Screen />
-    </Scope>,
-  );
+  render(panels.wrap(<Screen initial={target} />));
   act(() => panels.observer.resize(screen.getByRole('img'), 393, 230));
   for (const text of document.querySelectorAll('.evaluation span')) {
     act(() => panels.observer.resize(text, 180));

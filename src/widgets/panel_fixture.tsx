@@ -6,7 +6,7 @@ import en from '../../public/lib/lang/en.json';
 import { tableContext } from '../localization/demo_localization';
 import { RecordingContext } from '../painter/recording_context';
 import { MemoryPreferencesBackend, SharedPreferences } from '../platform/preferences';
-import { TextMeasurerProvider } from '../toolkit/auto_size_text';
+import { type TextMeasurer, TextMeasurerProvider } from '../toolkit/auto_size_text';
 import {
   type BuildContext,
   BuildContextProvider,
@@ -28,6 +28,24 @@ export const englishContext: BuildContext = {
   },
 };
 
+function PanelScope({
+  getMass,
+  measurer,
+  children,
+}: {
+  getMass: GetMass;
+  measurer: TextMeasurer;
+  children: ReactNode;
+}) {
+  return (
+    <BuildContextProvider value={englishContext}>
+      <NotifierProvider factories={[notifierFactory(GetMass, () => getMass)]}>
+        <TextMeasurerProvider value={measurer}>{children}</TextMeasurerProvider>
+      </NotifierProvider>
+    </BuildContextProvider>
+  );
+}
+
 /** Installs the fakes; call `tearDown` after each test. */
 export function setUpPanels(stored: Record<string, string | number> = {}) {
   const observer = installFakeResizeObserver();
@@ -43,20 +61,16 @@ export function setUpPanels(stored: Record<string, string | number> = {}) {
     },
   };
   const getMass = new GetMass();
-  function Scope({ children }: { children: ReactNode }) {
-    return (
-      <BuildContextProvider value={englishContext}>
-        <NotifierProvider factories={[notifierFactory(GetMass, () => getMass)]}>
-          <TextMeasurerProvider value={measurer}>{children}</TextMeasurerProvider>
-        </NotifierProvider>
-      </BuildContextProvider>
-    );
-  }
   return {
     observer,
     getMass,
     measured,
-    Scope,
+    /** The panels' surroundings: English, the shared `getMass` and the measurer. */
+    wrap: (children: ReactNode) => (
+      <PanelScope getMass={getMass} measurer={measurer}>
+        {children}
+      </PanelScope>
+    ),
     tearDown() {
       observer.restore();
       SharedPreferences.resetForTests();
