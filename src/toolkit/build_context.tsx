@@ -49,7 +49,10 @@ export interface NavigatorApi {
     name: string,
     predicate: (route: RouteInfo) => boolean,
   ): Promise<T | undefined>;
-  showDialog<T = unknown>(builder: () => ReactNode, options?: DialogOptions): Promise<T | undefined>;
+  showDialog<T = unknown>(
+    builder: () => ReactNode,
+    options?: DialogOptions,
+  ): Promise<T | undefined>;
   showModalBottomSheet<T = unknown>(
     builder: () => ReactNode,
     options?: SheetOptions,

@@ -219,12 +219,15 @@ test('a page pushed above a dialog pops back to it, with the focus on its opener
   act(
     () =>
       void controller.showDialog(() => (
-        <button type="button" onClick={() => controller.pushNamed('/a')}>
-          open a
-        </button>
+        <div>
+          <h2>Question</h2>
+          <button type="button" onClick={() => controller.pushNamed('/a')}>
+            open a
+          </button>
+        </div>
       )),
   );
-  const dialog = screen.getByRole('dialog');
+  const dialog = screen.getByRole('dialog', { name: 'Question' });
   expect(dialog.getAttribute('aria-modal')).toBe('true');
   expect(document.activeElement).toBe(dialog);
 
@@ -553,18 +556,40 @@ describe('swipe back from the left edge', () => {
   });
 });
 
-test('with transitions on, a popped page stays drawn until its exit has played', async () => {
-  log.length = 0;
-  const controller = new NavigatorController({ onGenerateRoute: generateRoute, history: null });
-  render(<NavigatorView controller={controller} />);
-  act(() => void controller.pushNamed('/a'));
-  const page = layers()[1].querySelector<HTMLElement>('.nav-page');
-  expect(page?.getAnimations()).toHaveLength(1);
+describe('transitions', () => {
+  const pageOf = (layer: HTMLElement) => layer.querySelector('.nav-page') as HTMLElement;
 
-  act(() => controller.pop());
-  expect(controller.canPop()).toBe(false);
-  expect(layers()).toHaveLength(2);
-  expect(layers()[1].inert).toBe(true);
-  await waitFor(() => expect(layers()).toHaveLength(1), { timeout: 2000 });
-  expect(log).toContain('dispose /a');
+  function mount() {
+    log.length = 0;
+    const controller = new NavigatorController({ onGenerateRoute: generateRoute, history: null });
+    render(<NavigatorView controller={controller} />);
+    return controller;
+  }
+
+  test('the first page shows at once; a popped page stays drawn until its exit has played', async () => {
+    const controller = mount();
+    expect(pageOf(layers()[0]).getAnimations()).toHaveLength(0);
+    act(() => void controller.pushNamed('/a'));
+    expect(pageOf(layers()[1]).getAnimations()).toHaveLength(1);
+    // The page below moves aside with it.
+    expect(pageOf(layers()[0]).style.transform).toBe('translate3d(-33%, 0, 0)');
+
+    act(() => controller.pop());
+    expect(controller.canPop()).toBe(false);
+    expect(layers()).toHaveLength(2);
+    expect(layers()[1].inert).toBe(true);
+    await waitFor(() => expect(layers()).toHaveLength(1), { timeout: 2000 });
+    expect(log).toContain('dispose /a');
+  });
+
+  test('reduced motion draws every change at once', () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
+    );
+    const controller = mount();
+    act(() => void controller.pushNamed('/a'));
+    expect(pageOf(layers()[1]).getAnimations()).toHaveLength(0);
+    act(() => controller.pop());
+    expect(layers()).toHaveLength(1);
+  });
 });

@@ -523,6 +523,10 @@ function animateStyle(
   );
 }
 
+function settled(moves: Promise<void>[]): Promise<void> {
+  return Promise.all(moves).then(() => undefined);
+}
+
 function currentStyle(element: HTMLElement, style: Style): string {
   return getComputedStyle(element)[style] || element.style[style];
 }
@@ -595,11 +599,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
             : currentStyle(target.element, target.style);
         moves.push(animateStyle(target.element, target.style, from, target.value, timing));
       }
-      if (moves.length > 0)
-        transitions.set(
-          entry.id,
-          Promise.all(moves).then(() => {}),
-        );
+      if (moves.length > 0) transitions.set(entry.id, settled(moves));
     }
     for (const [index, entry] of entries.entries()) {
       if (!entry.leaving || finishing.has(entry.id)) continue;
@@ -761,6 +761,16 @@ function Layer({ entry, isCurrent, parts, controller, onRelease }: LayerProps) {
     [register],
   );
   const scope = useMemo(() => ({ info, isCurrent }), [info, isCurrent]);
+
+  // A dialog or sheet without a label is announced by its first heading.
+  useLayoutEffect(() => {
+    const surface = parts.get(id)?.surface;
+    if (info.kind === 'page' || entry.label || !surface) return;
+    const heading = surface.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (!heading) return;
+    heading.id ||= `route-${id}-title`;
+    surface.setAttribute('aria-labelledby', heading.id);
+  });
   const hidden = !isCurrent;
 
   const surfaceOf = () => parts.get(id)?.surface;
