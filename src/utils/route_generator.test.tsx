@@ -7,6 +7,9 @@ const { RouteGenerator } = await import('./route_generator');
 test.each([
   ['/', '/'],
   ['/language', '/language'],
+  ['/profile', '/profile'],
+  ['/results', '/results'],
+  ['/sources', '/sources'],
   ['/Language', undefined],
   ['language', undefined],
   ['/language/', undefined],

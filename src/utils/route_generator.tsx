@@ -9,6 +9,15 @@ import type { PageRoute } from '../toolkit/navigator';
 const EditLanguage = lazy(() =>
   import('../views/edit_language').then((module) => ({ default: module.EditLanguage })),
 );
+const Profile = lazy(() =>
+  import('../views/profile').then((module) => ({ default: module.Profile })),
+);
+const Results = lazy(() =>
+  import('../views/results').then((module) => ({ default: module.Results })),
+);
+const Sources = lazy(() =>
+  import('../views/sources').then((module) => ({ default: module.Sources })),
+);
 
 export interface RouteSettings {
   name?: string;
@@ -28,8 +37,14 @@ export const RouteGenerator = {
     switch (settings.name) {
       case '/':
         return page('/', () => <MyHomePage />);
+      case '/profile':
+        return page('/profile', () => <Profile />);
       case '/language':
         return page('/language', () => <EditLanguage />);
+      case '/sources':
+        return page('/sources', () => <Sources />);
+      case '/results':
+        return page('/results', () => <Results />);
       default:
         return RouteGenerator._errorRoute();
     }
