@@ -22,6 +22,9 @@ export const dismissDurationMs = 300;
 // Releases faster than this (px/ms) open or close the row whatever its position.
 const _flingVelocity = 0.5;
 
+/** Matches a row's action, so that a list's own tap handling can leave its taps alone. */
+export const swipeActionSelector = '.swipe-row__action';
+
 export type Schedule = (callback: () => void, ms: number) => () => void;
 
 const _setTimeoutSchedule: Schedule = (callback, ms) => {
@@ -136,7 +139,6 @@ export function SwipeRow(props: SwipeRowProps) {
   useListenable(group);
   const rootRef = useRef<HTMLDivElement>(null);
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
-  const [width, setWidth] = useState(0);
   const stopRef = useRef<(() => void) | undefined>(undefined);
   const suppressClick = useRef(false);
   const open = group.openKey === rowKey;
@@ -144,18 +146,7 @@ export function SwipeRow(props: SwipeRowProps) {
 
   useEffect(() => () => stopRef.current?.(), []);
 
-  // An open row needs its width for the action's share (keyboard focus opens without a drag).
-  useEffect(() => {
-    if (!open && !dismissing) return;
-    const box = rootRef.current?.getBoundingClientRect().width ?? 0;
-    if (box > 0) setWidth(box);
-  }, [open, dismissing]);
-
-  const measure = (): number => {
-    const box = rootRef.current?.getBoundingClientRect().width ?? 0;
-    setWidth(box);
-    return box;
-  };
+  const measure = (): number => rootRef.current?.getBoundingClientRect().width ?? 0;
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     suppressClick.current = false;
@@ -197,15 +188,17 @@ export function SwipeRow(props: SwipeRowProps) {
     );
   };
 
-  const actionWidth = width * actionExtentRatio;
-  const offset = dismissing ? -width : (dragOffset ?? (open ? -actionWidth : 0));
+  // At rest the row sits at a share of its own width, so a resize needs no measuring.
   const dragging = dragOffset !== undefined;
+  const share = dismissing ? 100 : open ? actionExtentRatio * 100 : 0;
   const trackStyle: CSSProperties = {
-    transform: dismissing ? 'translateX(-100%)' : `translateX(${offset}px)`,
+    transform: dragging ? `translateX(${dragOffset}px)` : `translateX(${-share}%)`,
   };
   const actionStyle: CSSProperties = {
     background: cssColor(props.actionColor ?? 0xfff44336),
-    width: dismissing ? '100%' : `max(${actionExtentRatio * 100}%, ${-offset}px)`,
+    width: dragging
+      ? `max(${actionExtentRatio * 100}%, ${-dragOffset}px)`
+      : `${Math.max(share, actionExtentRatio * 100)}%`,
   };
 
   return (

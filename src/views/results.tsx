@@ -11,7 +11,8 @@ import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { formatFixed, formatReal } from '../toolkit/format';
 import { CircularProgressIndicator } from '../toolkit/progress';
-import { SwipeRow, SwipeRowGroup } from '../toolkit/swipe_row';
+import { useListenable } from '../toolkit/provider';
+import { SwipeRow, SwipeRowGroup, swipeActionSelector } from '../toolkit/swipe_row';
 import { GetMass } from '../widgets/edit_mass';
 import './results.css';
 
@@ -198,6 +199,8 @@ function ResultsList({
   group: SwipeRowGroup;
   onRemove: (key: string) => void;
 }) {
+  // Rows that start sliding out move the rows below them.
+  useListenable(group);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLUListElement>(null);
   const [range, setRange] = useState<[number, number]>(() =>
@@ -221,7 +224,10 @@ function ResultsList({
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return undefined;
-    const close = () => group.close();
+    const close = (event: MouseEvent) => {
+      if (event.target instanceof Element && event.target.closest(swipeActionSelector)) return;
+      group.close();
+    };
     scroller.addEventListener('click', close);
     return () => scroller.removeEventListener('click', close);
   }, [group]);
@@ -235,8 +241,11 @@ function ResultsList({
   const dismissing = new Set(group.dismissingKeys);
   const rows = [];
   let shift = 0;
-  for (let i = 0; i < range[0]; i++) if (dismissing.has(entries[i].key)) shift++;
-  for (let i = range[0]; i < range[1]; i++) {
+  // The range catches up with a shorter list in the layout effect; until then it is cut short.
+  const end = Math.min(range[1], entries.length);
+  const start = Math.min(range[0], end);
+  for (let i = 0; i < start; i++) if (dismissing.has(entries[i].key)) shift++;
+  for (let i = start; i < end; i++) {
     const { key, entry } = entries[i];
     rows.push(
       <li

@@ -1,0 +1,108 @@
+// Shared set-up for the profile screens' tests: a context with a language table, a navigator
+// that records, an in-memory store behind a shared GetMass, and the real locale functions.
+import type { ReactNode } from 'react';
+import en from '../../public/lib/lang/en.json';
+import { tableContext } from '../localization/demo_localization';
+import { fixedLocale, setPlatformLocale } from '../platform/locale';
+import { MemoryPreferencesBackend, SharedPreferences } from '../platform/preferences';
+import {
+  type BuildContext,
+  BuildContextProvider,
+  type NavigatorApi,
+  type SheetOptions,
+} from '../toolkit/build_context';
+import { type NotifierFactory, NotifierProvider, notifierFactory } from '../toolkit/provider';
+import { GetMass } from '../widgets/edit_mass';
+
+/** Remembers what was asked of it; sheets stay open until the test pops them. */
+export class FakeNavigator implements NavigatorApi {
+  readonly pushed: string[] = [];
+  readonly sheets: { builder: () => ReactNode; options?: SheetOptions }[] = [];
+  pops = 0;
+
+  pushNamed<T>(name: string): Promise<T | undefined> {
+    this.pushed.push(name);
+    return Promise.resolve(undefined);
+  }
+
+  pop(): void {
+    this.pops += 1;
+  }
+
+  pushNamedAndRemoveUntil<T>(name: string): Promise<T | undefined> {
+    return this.pushNamed<T>(name);
+  }
+
+  showDialog<T>(): Promise<T | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  showModalBottomSheet<T>(
+    builder: () => ReactNode,
+    options?: SheetOptions,
+  ): Promise<T | undefined> {
+    this.sheets.push({ builder, options });
+    return new Promise(() => {});
+  }
+
+  canPop(): boolean {
+    return true;
+  }
+}
+
+export function screenContext(
+  table: Record<string, string> = en,
+  navigator: NavigatorApi = new FakeNavigator(),
+): BuildContext {
+  return {
+    ...tableContext(table),
+    navigator,
+    app: undefined,
+    metrics: {
+      width: 393,
+      height: 851,
+      padding: { top: 0, right: 0, bottom: 0, left: 0 },
+      devicePixelRatio: 1,
+    },
+  };
+}
+
+interface _Scene {
+  english: BuildContext;
+  factories: NotifierFactory[];
+}
+
+let _scene: _Scene | undefined;
+
+/** Renders its children in the context of the latest `setUpScreen` (or the one given). */
+function Scope({ context, children }: { context?: BuildContext; children: ReactNode }) {
+  if (!_scene) throw new Error('setUpScreen() first');
+  return (
+    <BuildContextProvider value={context ?? _scene.english}>
+      <NotifierProvider factories={_scene.factories}>{children}</NotifierProvider>
+    </BuildContextProvider>
+  );
+}
+
+/** Installs the fakes; call `tearDown` after each test. */
+export function setUpScreen(stored: Record<string, string | number> = {}) {
+  const backend = new MemoryPreferencesBackend({ languageCode: 'en', ...stored });
+  SharedPreferences.resetForTests(backend);
+  setPlatformLocale(fixedLocale('en-GB'));
+  const navigator = new FakeNavigator();
+  const getMass = new GetMass();
+  const english = screenContext(en, navigator);
+  _scene = { english, factories: [notifierFactory(GetMass, () => getMass)] };
+  return {
+    backend,
+    navigator,
+    getMass,
+    Scope,
+    english,
+    tearDown() {
+      _scene = undefined;
+      SharedPreferences.resetForTests();
+      setPlatformLocale(undefined);
+    },
+  };
+}
