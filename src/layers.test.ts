@@ -18,7 +18,9 @@ function sourceFiles(dir: string): string[] {
 /** The top folder under src/ that an import lands in ('' for src/ itself, null for packages). */
 function importedLayers(file: string): { target: string; layer: string | null }[] {
   const text = readFileSync(file, 'utf8');
-  const targets = [...text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)'([^']+)'/g)].map((m) => m[1]);
+  const targets = [...text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)'([^']+)'/g)].map(
+    (m) => m[1],
+  );
   return targets.map((target) => {
     if (!target.startsWith('.')) return { target, layer: null };
     const path = relative(src, resolve(dirname(file), target));
@@ -29,7 +31,10 @@ function importedLayers(file: string): { target: string; layer: string | null }[
 const rules: Record<string, { allowed: string[]; packagesForbidden?: RegExp }> = {
   toolkit: { allowed: ['toolkit'] },
   platform: { allowed: ['platform'] },
-  models: { allowed: ['models', 'localization', 'toolkit'], packagesForbidden: /^(react|@capacitor)/ },
+  models: {
+    allowed: ['models', 'localization', 'toolkit'],
+    packagesForbidden: /^(react|@capacitor)/,
+  },
   painter: { allowed: ['painter', 'models', 'toolkit'], packagesForbidden: /^(react|@capacitor)/ },
 };
 

@@ -6,7 +6,8 @@ export class EventLog<T> {
 
   add(entry: T): void {
     this._entries.push(entry);
-    if (this._entries.length > this.capacity) this._entries.splice(0, this._entries.length - this.capacity);
+    if (this._entries.length > this.capacity)
+      this._entries.splice(0, this._entries.length - this.capacity);
   }
 
   entries(): readonly T[] {

@@ -50,10 +50,11 @@ function same(a: ScreenMetrics, b: ScreenMetrics): boolean {
 export function useScreenMetrics(): ScreenMetrics {
   const [metrics, setMetrics] = useState(readScreenMetrics);
   useEffect(() => {
-    const update = () => setMetrics((old) => {
-      const next = readScreenMetrics();
-      return same(old, next) ? old : next;
-    });
+    const update = () =>
+      setMetrics((old) => {
+        const next = readScreenMetrics();
+        return same(old, next) ? old : next;
+      });
     window.addEventListener('resize', update);
     return () => window.removeEventListener('resize', update);
   }, []);
