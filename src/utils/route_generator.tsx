@@ -1,9 +1,9 @@
 import { lazy, type ReactNode, Suspense } from 'react';
-import { getTranslated } from '../localization/demo_localization';
 import { MyHomePage } from '../main';
-import { AppBar, IconButton } from '../toolkit/app_bar';
+import { AppBar } from '../toolkit/app_bar';
 import { useBuildContext } from '../toolkit/build_context';
 import type { PageRoute } from '../toolkit/navigator';
+import { BackButton } from './back_button';
 
 // Screens other than home load on first use, so the home screen starts with less code.
 const EditLanguage = lazy(() =>
@@ -61,15 +61,7 @@ function ErrorPage() {
     <div className="page">
       <AppBar
         title="Error"
-        leading={
-          context.navigator.canPop() ? (
-            <IconButton
-              icon="arrowBack"
-              label={getTranslated(context, 'a900')}
-              onPress={() => context.navigator.pop()}
-            />
-          ) : null
-        }
+        leading={context.navigator.canPop() ? <BackButton icon="arrowBack" /> : null}
       />
       <div className="error-page__body">
         <p>ERROR</p>

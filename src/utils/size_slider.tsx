@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { FrameScheduler } from '../toolkit/animation';
 import { cssColor } from '../toolkit/color';
 import { FixedExtentScrollController, ListWheelScrollView } from '../toolkit/wheel';
@@ -93,22 +94,51 @@ export interface SizeSliderProps {
 
 /** A vertical ruler of whole numbers; values grow upwards and the one under the red line is picked. */
 export function SizeSlider(props: SizeSliderProps) {
-  const { controller, maxValue, height, pointerConfig, itemExtent, onChanged } = props;
+  const { controller, maxValue, pointerConfig } = props;
   const minValue = controller.minValue;
-  const itemCount = Math.max(0, maxValue - minValue + 1);
-  const valueAt = (index: number) => minValue + index;
   return (
-    <div style={{ position: 'relative', height, width: '100%' }}>
+    <RulerWheel
+      {...props}
+      itemCount={Math.max(0, maxValue - minValue + 1)}
+      valueAt={(index) => minValue + index}
+      orientation="bottomToTop"
+      tick={(index) => <WeightPointerSize {...tickForItem(index, pointerConfig)} />}
+      valueText={(value) => props.valueText?.(value) ?? String(value)}
+    />
+  );
+}
+
+export interface RulerWheelProps {
+  controller: FixedExtentScrollController;
+  itemCount: number;
+  valueAt: (index: number) => number;
+  /** 'bottomToTop' lays the ticks across a vertical ruler, 'leftToRight' along a horizontal one. */
+  orientation: 'bottomToTop' | 'leftToRight';
+  tick: (index: number) => ReactNode;
+  height: number;
+  itemExtent: number;
+  onChanged: (value: number) => void;
+  label?: string;
+  valueText: (value: number) => string;
+  scheduler?: FrameScheduler;
+}
+
+/** What both rulers share: the wheel of ticks, the red line over it, and the value reports. */
+export function RulerWheel(props: RulerWheelProps) {
+  const { valueAt, onChanged, valueText } = props;
+  const across = props.orientation === 'bottomToTop';
+  return (
+    <div style={{ position: 'relative', height: props.height, width: '100%' }}>
       <ListWheelScrollView
-        controller={controller}
-        itemExtent={itemExtent}
-        itemCount={itemCount}
-        orientation="bottomToTop"
+        controller={props.controller}
+        itemExtent={props.itemExtent}
+        itemCount={props.itemCount}
+        orientation={props.orientation}
         diameterRatio={3}
-        itemBuilder={(index) => <WeightPointerSize {...tickForItem(index, pointerConfig)} />}
+        itemBuilder={props.tick}
         onScrollUpdate={(update) => onChanged(valueAt(update.selectedItem))}
         semanticValue={valueAt}
-        semanticValueText={(index) => props.valueText?.(valueAt(index)) ?? String(valueAt(index))}
+        semanticValueText={(index) => valueText(valueAt(index))}
         ariaLabel={props.label}
         scheduler={props.scheduler}
       >
@@ -118,8 +148,8 @@ export function SizeSlider(props: SizeSliderProps) {
             position: 'absolute',
             left: '50%',
             top: '50%',
-            width: selectionLineLength,
-            height: selectionLineThickness,
+            width: across ? selectionLineLength : selectionLineThickness,
+            height: across ? selectionLineThickness : selectionLineLength,
             transform: 'translate(-50%, -50%)',
             background: cssColor(selectionLineColor),
             pointerEvents: 'none',

@@ -1,15 +1,8 @@
 import type { FrameScheduler } from '../toolkit/animation';
 import { cssColor } from '../toolkit/color';
 import { formatFixed } from '../toolkit/format';
-import { FixedExtentScrollController, ListWheelScrollView } from '../toolkit/wheel';
-import {
-  PointerConfigSize,
-  selectionLineColor,
-  selectionLineLength,
-  selectionLineThickness,
-  type TickStyle,
-  tickForItem,
-} from './size_slider';
+import { FixedExtentScrollController } from '../toolkit/wheel';
+import { PointerConfigSize, RulerWheel, type TickStyle, tickForItem } from './size_slider';
 
 const _defaultItemExtent = 15;
 
@@ -67,41 +60,16 @@ export interface VerticalWeightSliderProps {
 
 /** A horizontal ruler of tenths (despite its name); weights grow to the right. */
 export function VerticalWeightSlider(props: VerticalWeightSliderProps) {
-  const { controller, maxValue, height, pointerConfig, itemExtent, onChanged } = props;
+  const { controller, maxValue, pointerConfig } = props;
   const minWeight = controller.minWeight;
-  const itemCount = Math.max(0, 10 * maxValue - 10 * minWeight + 1);
-  const valueAt = (index: number) => index / 10 + minWeight;
   return (
-    <div style={{ position: 'relative', height, width: '100%' }}>
-      <ListWheelScrollView
-        controller={controller}
-        itemExtent={itemExtent}
-        itemCount={itemCount}
-        orientation="leftToRight"
-        diameterRatio={3}
-        itemBuilder={(index) => <WeightPointer {...tickForItem(index, pointerConfig)} />}
-        onScrollUpdate={(update) => onChanged(valueAt(update.selectedItem))}
-        semanticValue={valueAt}
-        semanticValueText={(index) =>
-          props.valueText?.(valueAt(index)) ?? formatFixed(valueAt(index), 1)
-        }
-        ariaLabel={props.label}
-        scheduler={props.scheduler}
-      >
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            width: selectionLineThickness,
-            height: selectionLineLength,
-            transform: 'translate(-50%, -50%)',
-            background: cssColor(selectionLineColor),
-            pointerEvents: 'none',
-          }}
-        />
-      </ListWheelScrollView>
-    </div>
+    <RulerWheel
+      {...props}
+      itemCount={Math.max(0, 10 * maxValue - 10 * minWeight + 1)}
+      valueAt={(index) => index / 10 + minWeight}
+      orientation="leftToRight"
+      tick={(index) => <WeightPointer {...tickForItem(index, pointerConfig)} />}
+      valueText={(value) => props.valueText?.(value) ?? formatFixed(value, 1)}
+    />
   );
 }

@@ -3,12 +3,13 @@ import { getTranslated } from '../localization/demo_localization';
 import { getLocale, setLocale } from '../localization/language_constants';
 import { MyApp } from '../main';
 import { CheckBoxListTileModel } from '../models/checkboxModel';
-import { AppBar, IconButton } from '../toolkit/app_bar';
+import { AppBar } from '../toolkit/app_bar';
 import { AutoSizeText } from '../toolkit/auto_size_text';
 import { useBuildContext } from '../toolkit/build_context';
 import { RoundCheckBox } from '../toolkit/check_box';
 import { CircularProgressIndicator } from '../toolkit/progress';
 import './edit_language.css';
+import { BackButton } from '../utils/back_button';
 
 /** The language list: pick one of the eight and the whole app switches to it. */
 export function EditLanguage() {
@@ -57,13 +58,7 @@ export function EditLanguage() {
     <div className="page edit-language">
       <AppBar
         background="transparent"
-        leading={
-          <IconButton
-            icon="arrowBack"
-            label={getTranslated(context, 'a900')}
-            onPress={() => context.navigator.pop()}
-          />
-        }
+        leading={<BackButton icon="arrowBack" />}
         title={getTranslated(context, 't9')}
       />
       <div className="edit-language__body">

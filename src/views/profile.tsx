@@ -16,12 +16,13 @@ import {
 import { emailComposer } from '../platform/email_composer';
 import { launchUrl } from '../platform/url_launcher';
 import { settings } from '../settings';
-import { AppBar, IconButton } from '../toolkit/app_bar';
+import { AppBar } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { Icon } from '../toolkit/icons';
 import { useListenable, useNotifier } from '../toolkit/provider';
 import { EditMass, GetMass } from '../widgets/edit_mass';
 import './profile.css';
+import { BackButton } from '../utils/back_button';
 
 /** Runs `action` once the frame that handled the tap has been drawn. */
 function afterFrame(action: () => void): void {
@@ -115,13 +116,7 @@ export function Profile() {
     <div className="page profile">
       <AppBar
         background="transparent"
-        leading={
-          <IconButton
-            icon="chevronLeft"
-            label={getTranslated(context, 'a900')}
-            onPress={() => context.navigator.pop()}
-          />
-        }
+        leading={<BackButton />}
         title={getTranslated(context, 't15')}
       />
       <div className="profile__body">

@@ -6,7 +6,7 @@ import { getLocale, getResultsBMI, replaceResultsBMI } from '../localization/lan
 import { type Family, kgToLbs } from '../models/bmi_calculation';
 import { type HistoryEntry, isPounds, type MassUnit } from '../models/records';
 import { crashReporter } from '../platform/crash_reporter';
-import { AppBar, IconButton } from '../toolkit/app_bar';
+import { AppBar } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { formatFixed, formatReal } from '../toolkit/format';
@@ -15,6 +15,7 @@ import { useListenable } from '../toolkit/provider';
 import { SwipeRow, SwipeRowGroup, swipeActionSelector } from '../toolkit/swipe_row';
 import { GetMass } from '../widgets/edit_mass';
 import './results.css';
+import { BackButton } from '../utils/back_button';
 
 /** Height of one row; fixed, so that only the rows on screen need to exist. */
 export const resultRowExtent = 64;
@@ -156,14 +157,7 @@ export function Results() {
     <div className="page results">
       <AppBar
         background={cssColor(0xe6ffffff)}
-        leading={
-          <IconButton
-            icon="chevronLeft"
-            size={28}
-            label={getTranslated(context, 'a900')}
-            onPress={() => context.navigator.pop()}
-          />
-        }
+        leading={<BackButton size={28} />}
         title={getTranslated(context, 't57')}
       />
       {loaded ? (

@@ -1,9 +1,10 @@
 import { getTranslated } from '../localization/demo_localization';
 import { launchUrl } from '../platform/url_launcher';
 import { settings } from '../settings';
-import { AppBar, IconButton } from '../toolkit/app_bar';
+import { AppBar } from '../toolkit/app_bar';
 import { useBuildContext } from '../toolkit/build_context';
 import './sources.css';
+import { BackButton } from '../utils/back_button';
 
 function _launchURLWHOAdults(): Promise<boolean> {
   return launchUrl(settings.sourceAdultsUrl);
@@ -31,13 +32,7 @@ export function Sources() {
     <div className="page sources">
       <AppBar
         background="transparent"
-        leading={
-          <IconButton
-            icon="chevronLeft"
-            label={getTranslated(context, 'a900')}
-            onPress={() => context.navigator.pop()}
-          />
-        }
+        leading={<BackButton />}
         title={getTranslated(context, 't46')}
       />
       <div className="sources__body">
