@@ -527,6 +527,10 @@ function settled(moves: Promise<void>[]): Promise<void> {
   return Promise.all(moves).then(() => undefined);
 }
 
+function isMoving(element: HTMLElement, style: Style): boolean {
+  return running.get(element)?.has(style) ?? false;
+}
+
 function currentStyle(element: HTMLElement, style: Style): string {
   return getComputedStyle(element)[style] || element.style[style];
 }
@@ -593,10 +597,13 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
           setStyle(target.element, target.style, target.value);
           continue;
         }
+        // Reading the computed style forces a style pass: only an interrupted move needs it.
         const from =
           previous === undefined
             ? (target.from ?? target.value)
-            : currentStyle(target.element, target.style);
+            : isMoving(target.element, target.style)
+              ? currentStyle(target.element, target.style)
+              : previous;
         moves.push(animateStyle(target.element, target.style, from, target.value, timing));
       }
       if (moves.length > 0) transitions.set(entry.id, settled(moves));

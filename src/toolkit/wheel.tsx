@@ -543,23 +543,30 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     position.setMetrics(itemExtent, itemCount);
   }, [position, viewport, itemExtent, itemCount]);
 
-  const paintRef = useRef<() => void>(() => {});
-  paintRef.current = () => {
+  const paintRef = useRef<(force?: boolean) => void>(() => {});
+  const paintedRef = useRef('');
+  paintRef.current = (force = true) => {
     const stage = stageRef.current;
     const root = rootRef.current;
     if (!stage || !root) return;
     const radius = radiusOf(geometry);
-    for (const child of stage.children) {
-      const element = child as HTMLElement;
-      const index = Number(element.dataset.index);
-      const { transform, visible } = wheelItemTransform(
-        index * itemExtent - position.offset,
-        radius,
-        orientation,
-      );
-      element.style.transform = transform;
-      element.style.visibility = visible ? 'visible' : 'hidden';
-    }
+    // A rebuild of the sheet around the wheel leaves the items where they are: skip the writes.
+    const key = `${position.offset}|${radius}|${itemExtent}|${orientation}|${stage.firstElementChild?.getAttribute('data-index')}|${stage.childElementCount}`;
+    const fresh = (stage.lastElementChild as HTMLElement | null)?.style.transform === '';
+    const moved = force || fresh || key !== paintedRef.current;
+    paintedRef.current = key;
+    if (moved)
+      for (const child of stage.children) {
+        const element = child as HTMLElement;
+        const index = Number(element.dataset.index);
+        const { transform, visible } = wheelItemTransform(
+          index * itemExtent - position.offset,
+          radius,
+          orientation,
+        );
+        element.style.transform = transform;
+        element.style.visibility = visible ? 'visible' : 'hidden';
+      }
     const item = position.selectedItem;
     const current = propsRef.current;
     root.setAttribute('aria-valuenow', String(current.semanticValue?.(item) ?? item));
@@ -647,7 +654,7 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
   }, [position, orientation, itemExtent]);
 
   useLayoutEffect(() => {
-    paintRef.current();
+    paintRef.current(false);
   });
 
   const drag = useRef<
