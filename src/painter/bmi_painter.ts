@@ -29,41 +29,76 @@ const _sectors = [
   { start: -Math.PI / 3, color: bandColors.above },
 ] as const;
 
+/** The three sector arcs of the ring between radius R − 70 and R. */
+export function paintSectors(ctx: CanvasRenderingContext2D, size: Size): void {
+  const { center, radius } = gaugeGeometry(size);
+  ctx.save();
+  ctx.lineWidth = ringWidth;
+  ctx.lineCap = 'butt';
+  for (const { start, color } of _sectors) {
+    ctx.beginPath();
+    ctx.arc(center.x, center.y, radius - ringWidth / 2, start, start + Math.PI / 3);
+    ctx.strokeStyle = cssColor(color);
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+/** The needle from the centre towards `angle` gauge degrees, in its radial gradient. */
+export function paintNeedle(ctx: CanvasRenderingContext2D, size: Size, angle: number): void {
+  const { center, radius } = gaugeGeometry(size);
+  const tip = radiansToCoordinates(center, ((angle - 180) * Math.PI) / 180, radius - needleInset);
+  ctx.save();
+  const gradient = ctx.createRadialGradient(center.x, center.y, 0, center.x, center.y, radius);
+  gradient.addColorStop(0, cssColor(0xff047169));
+  gradient.addColorStop(1, cssColor(0xff06f1f3));
+  ctx.beginPath();
+  ctx.moveTo(center.x, center.y);
+  ctx.lineTo(tip.x, tip.y);
+  ctx.strokeStyle = gradient;
+  ctx.lineWidth = 8;
+  ctx.lineCap = 'round';
+  ctx.stroke();
+  ctx.restore();
+}
+
 /** The three coloured sectors and the needle at `angle` gauge degrees (0 left, 90 up, 180 right). */
 export class BmiPainter implements CustomPainter {
   constructor(readonly angle: number) {}
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
-    const { center, radius } = gaugeGeometry(size);
-    ctx.save();
-    ctx.lineWidth = ringWidth;
-    ctx.lineCap = 'butt';
-    for (const { start, color } of _sectors) {
-      ctx.beginPath();
-      ctx.arc(center.x, center.y, radius - ringWidth / 2, start, start + Math.PI / 3);
-      ctx.strokeStyle = cssColor(color);
-      ctx.stroke();
-    }
-
-    const tip = radiansToCoordinates(
-      center,
-      ((this.angle - 180) * Math.PI) / 180,
-      radius - needleInset,
-    );
-    const gradient = ctx.createRadialGradient(center.x, center.y, 0, center.x, center.y, radius);
-    gradient.addColorStop(0, cssColor(0xff047169));
-    gradient.addColorStop(1, cssColor(0xff06f1f3));
-    ctx.beginPath();
-    ctx.moveTo(center.x, center.y);
-    ctx.lineTo(tip.x, tip.y);
-    ctx.strokeStyle = gradient;
-    ctx.lineWidth = 8;
-    ctx.lineCap = 'round';
-    ctx.stroke();
-    ctx.restore();
+    paintSectors(ctx, size);
+    paintNeedle(ctx, size, this.angle);
   }
 
   shouldRepaint(old: BmiPainter): boolean {
     return old.angle !== this.angle;
+  }
+}
+
+/**
+ * The gauge panel draws `BmiPainter`'s picture as two layers: the sectors, which never change,
+ * and the needle painted once pointing up, which the panel turns about the centre. The picture
+ * is the same (the needle's gradient is round about the centre), but a moving needle then costs
+ * a compositor rotation per frame instead of a repaint and upload of the whole gauge.
+ */
+export class SectorsPainter implements CustomPainter {
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    paintSectors(ctx, size);
+  }
+
+  shouldRepaint(): boolean {
+    return false;
+  }
+}
+
+/** The needle pointing straight up (90 gauge degrees), for the panel to rotate. */
+export class UprightNeedlePainter implements CustomPainter {
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    paintNeedle(ctx, size, 90);
+  }
+
+  shouldRepaint(): boolean {
+    return false;
   }
 }

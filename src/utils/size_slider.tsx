@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { FrameScheduler } from '../toolkit/animation';
 import { cssColor } from '../toolkit/color';
 import { FixedExtentScrollController, ListWheelScrollView } from '../toolkit/wheel';
@@ -93,7 +93,7 @@ export interface SizeSliderProps {
 }
 
 /** A vertical ruler of whole numbers; values grow upwards and the one under the red line is picked. */
-export function SizeSlider(props: SizeSliderProps) {
+export const SizeSlider = memo(function SizeSlider(props: SizeSliderProps) {
   const { controller, maxValue, pointerConfig } = props;
   const minValue = controller.minValue;
   return (
@@ -106,7 +106,7 @@ export function SizeSlider(props: SizeSliderProps) {
       valueText={(value) => props.valueText?.(value) ?? String(value)}
     />
   );
-}
+});
 
 export interface RulerWheelProps {
   controller: FixedExtentScrollController;

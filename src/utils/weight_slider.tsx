@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { FrameScheduler } from '../toolkit/animation';
 import { cssColor } from '../toolkit/color';
 import { formatFixed } from '../toolkit/format';
@@ -59,7 +60,9 @@ export interface VerticalWeightSliderProps {
 }
 
 /** A horizontal ruler of tenths (despite its name); weights grow to the right. */
-export function VerticalWeightSlider(props: VerticalWeightSliderProps) {
+export const VerticalWeightSlider = memo(function VerticalWeightSlider(
+  props: VerticalWeightSliderProps,
+) {
   const { controller, maxValue, pointerConfig } = props;
   const minWeight = controller.minWeight;
   return (
@@ -72,4 +75,4 @@ export function VerticalWeightSlider(props: VerticalWeightSliderProps) {
       valueText={(value) => props.valueText?.(value) ?? formatFixed(value, 1)}
     />
   );
-}
+});

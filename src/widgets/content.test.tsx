@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { initialBmiResult } from '../models/bmi_calculation';
 import { AreaPainter } from '../painter/area_painter';
-import { BmiPainter } from '../painter/bmi_painter';
+import { SectorsPainter, UprightNeedlePainter } from '../painter/bmi_painter';
 import { CircularTextPainter } from '../painter/circular_text';
 import { Content, type ContentProps } from './content';
 import { resultOf, setUpPanels } from './panel_fixture';
@@ -19,10 +19,16 @@ afterEach(() => {
 
 function spyPaints() {
   return {
-    needle: vi.spyOn(BmiPainter.prototype, 'paint'),
+    sectors: vi.spyOn(SectorsPainter.prototype, 'paint'),
+    needle: vi.spyOn(UprightNeedlePainter.prototype, 'paint'),
     limits: vi.spyOn(AreaPainter.prototype, 'paint'),
     labels: vi.spyOn(CircularTextPainter.prototype, 'paint'),
   };
+}
+
+/** The upright needle is turned to the result's angle about the gauge's centre. */
+function needleTransform(): string | undefined {
+  return document.querySelector<HTMLElement>('.content__needle')?.style.transform;
 }
 
 function renderContent(props: ContentProps, width = 393, height = 230) {
@@ -50,10 +56,10 @@ describe('Content', () => {
   ])('a panel %d wide and %d high paints every layer at %j', (width, height, size) => {
     const paints = spyPaints();
     renderContent({ result: healthyAdult, family: 'women', age: 30 }, width, height);
-    const sizes = [paints.needle, paints.limits, paints.labels].flatMap((spy) =>
+    const sizes = [paints.sectors, paints.needle, paints.limits, paints.labels].flatMap((spy) =>
       spy.mock.calls.map(([, painted]) => painted),
     );
-    expect(sizes).toHaveLength(5);
+    expect(sizes).toHaveLength(6);
     for (const painted of sizes) expect(painted).toEqual(size);
   });
 
@@ -71,9 +77,9 @@ describe('Content', () => {
   });
 
   test('before the first calculation: the caption and 0.0 in the plain colour, the needle far left', () => {
-    const { needle, labels } = spyPaints();
+    const { labels } = spyPaints();
     renderContent({ result: initialBmiResult(), family: 'women', age: 25 });
-    expect((needle.mock.contexts as BmiPainter[]).map((p) => p.angle)).toEqual([0]);
+    expect(needleTransform()).toBe('rotate(-90deg)');
     expect((labels.mock.contexts as CircularTextPainter[]).map((p) => [p.angle, p.text])).toEqual([
       [30, 'Thinness'],
       [90, 'Normal'],

@@ -1,8 +1,8 @@
-import { memo, useRef } from 'react';
+import { memo, useRef, useSyncExternalStore } from 'react';
 import { getTranslated } from '../localization/demo_localization';
 import { chooseBands, type Family, isFamily } from '../models/bmi_calculation';
 import { AreaPainter } from '../painter/area_painter';
-import { BmiPainter } from '../painter/bmi_painter';
+import { SectorsPainter, UprightNeedlePainter } from '../painter/bmi_painter';
 import { CircularTextPainter } from '../painter/circular_text';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
@@ -22,10 +22,18 @@ export interface DisplayedResult {
   readonly maxWeight?: number | null;
 }
 
+/** Where a moving needle is, for a caller that animates it without rebuilding the panel. */
+export interface NeedleSource {
+  subscribe(listener: () => void): () => void;
+  getAngle(): number;
+}
+
 export interface ContentProps {
   result: DisplayedResult;
   family: Family | string;
   age: number;
+  /** When given, the needle follows it between rebuilds; otherwise it shows `result.angle`. */
+  needle?: NeedleSource;
 }
 
 /** Gauge height for a panel `width` wide: 230 from 500 up, else half the width less 20. */
@@ -68,6 +76,62 @@ const _LimitsLayer = memo(function LimitsLayer(props: {
   );
 });
 
+// The sectors and the upright needle are painted once per size; the needle's angle only turns
+// the needle's layer (see `SectorsPainter`).
+const _SectorsLayer = memo(function SectorsLayer(props: { width: number; height: number }) {
+  return (
+    <CustomPaint
+      className="content__sectors"
+      style={_layerStyle}
+      painter={_sectorsPainter}
+      size={{ width: props.width, height: props.height }}
+    />
+  );
+});
+
+const _NeedleLayer = memo(function NeedleLayer(props: { width: number; height: number }) {
+  return (
+    <CustomPaint
+      style={_layerStyle}
+      painter={_needlePainter}
+      size={{ width: props.width, height: props.height }}
+      bleed={_needleBleed}
+    />
+  );
+});
+
+const _noSource = () => () => {};
+
+/** Turns the upright needle to the angle; with a source it re-renders alone on each tick. */
+function _NeedleTurn(props: {
+  angle: number;
+  source: NeedleSource | undefined;
+  width: number;
+  height: number;
+}) {
+  const { source, width, height } = props;
+  const ticking = useSyncExternalStore(source?.subscribe ?? _noSource, () =>
+    source ? source.getAngle() : props.angle,
+  );
+  return (
+    <div
+      className="content__needle"
+      style={{
+        ..._layerStyle,
+        width,
+        height,
+        transformOrigin: `${width / 2}px ${height}px`,
+        transform: `rotate(${ticking - 90}deg)`,
+      }}
+    >
+      <_NeedleLayer width={width} height={height} />
+    </div>
+  );
+}
+
+const _sectorsPainter = new SectorsPainter();
+const _needlePainter = new UprightNeedlePainter();
+
 const _LabelLayer = memo(function LabelLayer(props: {
   angle: number;
   text: string;
@@ -98,7 +162,7 @@ const _ResultBox = memo(function ResultBox(props: { caption: string; bmi: string
 });
 
 /** The gauge: sectors, healthy limits, arc labels, needle, and the BMI in a box under it. */
-export function Content({ result, family, age }: ContentProps) {
+export function Content({ result, family, age, needle }: ContentProps) {
   const context = useBuildContext();
   const ref = useRef<HTMLDivElement>(null);
   const panel = useElementSize(ref);
@@ -128,13 +192,13 @@ export function Content({ result, family, age }: ContentProps) {
               height={height}
             />
           )}
-          <CustomPaint
-            key="sectors"
-            className="content__sectors"
-            style={_layerStyle}
-            painter={new BmiPainter(result.angle)}
-            size={{ width, height }}
-            bleed={_needleBleed}
+          <_SectorsLayer key="sectors" width={width} height={height} />
+          <_NeedleTurn
+            key="needle"
+            angle={result.angle}
+            source={needle}
+            width={width}
+            height={height}
           />
           <_LabelLayer key="low" angle={30} text={text('t27')} width={width} height={height} />
           <_LabelLayer key="healthy" angle={90} text={text('t43')} width={width} height={height} />

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { AreaPainter } from '../painter/area_painter';
-import { BmiPainter } from '../painter/bmi_painter';
+import { SectorsPainter, UprightNeedlePainter } from '../painter/bmi_painter';
 import { CircularTextPainter } from '../painter/circular_text';
 import { NotifierRegistry } from '../toolkit/provider';
 import { Content, type DisplayedResult } from './content';
@@ -32,10 +32,11 @@ afterEach(() => {
   panels.tearDown();
 });
 
-test('while the needle moves only its layer paints; the rest of both panels does no work', async () => {
+test('while the needle moves it only turns: no layer repaints and the evaluation does no work', async () => {
   panels = setUpPanels();
   const paints = {
-    needle: vi.spyOn(BmiPainter.prototype, 'paint'),
+    sectors: vi.spyOn(SectorsPainter.prototype, 'paint'),
+    needle: vi.spyOn(UprightNeedlePainter.prototype, 'paint'),
     limits: vi.spyOn(AreaPainter.prototype, 'paint'),
     labels: vi.spyOn(CircularTextPainter.prototype, 'paint'),
   };
@@ -57,23 +58,30 @@ test('while the needle moves only its layer paints; the rest of both panels does
   }
   await act(async () => {});
   const before = {
+    sectors: paints.sectors.mock.calls.length,
     needle: paints.needle.mock.calls.length,
     limits: paints.limits.mock.calls.length,
     labels: paints.labels.mock.calls.length,
     evaluationRenders: evaluationRenders.mock.calls.length,
     measured: panels.measured.length,
   };
-  expect(before).toMatchObject({ needle: 1, limits: 1, labels: 3 });
+  expect(before).toMatchObject({ sectors: 1, needle: 1, limits: 1, labels: 3 });
 
+  const needle = document.querySelector<HTMLElement>('.content__needle');
+  const turns = new Set<string | undefined>();
   for (let frame = 1; frame <= 120; frame++) {
     act(() => setResult({ ...target, angle: frame }));
+    turns.add(needle?.style.transform);
   }
 
+  expect(turns.size).toBe(120);
+  expect(needle?.style.transform).toBe('rotate(30deg)');
   expect({
+    sectors: paints.sectors.mock.calls.length,
     needle: paints.needle.mock.calls.length,
     limits: paints.limits.mock.calls.length,
     labels: paints.labels.mock.calls.length,
     evaluationRenders: evaluationRenders.mock.calls.length,
     measured: panels.measured.length,
-  }).toEqual({ ...before, needle: before.needle + 120 });
+  }).toEqual(before);
 });

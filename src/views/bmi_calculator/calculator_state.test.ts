@@ -107,6 +107,19 @@ describe('commits', () => {
     expect(store.history[0].weight).toBe(69.8539);
   });
 
+  test('needle ticks reach the needle alone, not the screen', async () => {
+    const { state, frames } = await started({ record: committedRecord });
+    await vi.waitFor(() => expect(state.result.bmi).toBe(24.2));
+    const screen = vi.fn();
+    const needle = vi.fn();
+    state.subscribe(screen);
+    state.needle.subscribe(needle);
+    frames.advance(2000);
+    expect(needle.mock.calls.length).toBeGreaterThan(100);
+    expect(screen).not.toHaveBeenCalled();
+    expect(state.needle.getAngle()).toBeCloseTo(113.4, 10);
+  });
+
   test('a result beyond the last band holds the needle at 180', async () => {
     const { state, frames } = await started({ record: committedRecord });
     state.weight = 150.0;

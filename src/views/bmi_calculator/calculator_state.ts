@@ -98,6 +98,7 @@ export class BMICalculatorState {
 
   private readonly _screenListeners = new Set<Listener>();
   private readonly _sheetListeners = new Set<Listener>();
+  private readonly _needleListeners = new Set<Listener>();
   private _version = 0;
   private _sheetVersion = 0;
   private _disposed = false;
@@ -133,6 +134,15 @@ export class BMICalculatorState {
   subscribeSheet = (listener: Listener): (() => void) => {
     this._sheetListeners.add(listener);
     return () => this._sheetListeners.delete(listener);
+  };
+
+  /** The needle's own channel: every animation tick, without rebuilding the screen. */
+  readonly needle = {
+    subscribe: (listener: Listener): (() => void) => {
+      this._needleListeners.add(listener);
+      return () => this._needleListeners.delete(listener);
+    },
+    getAngle: (): number => this.result.angle,
   };
 
   getVersion = (): number => this._version;
@@ -207,6 +217,7 @@ export class BMICalculatorState {
     this._timers.clear();
     this._screenListeners.clear();
     this._sheetListeners.clear();
+    this._needleListeners.clear();
   }
 
   private async _readMass(): Promise<void> {
@@ -262,10 +273,11 @@ export class BMICalculatorState {
     this._animation = animation;
     this.controller.addListener(() => {
       const angle = this._animation?.value ?? 0;
-      this.setState(() => {
-        this.result = { ...this.result, angle };
-        this.needleAngle = angle;
-      });
+      // Only the needle shows the angle, so a tick rebuilds the needle and nothing else.
+      if (this._disposed) return;
+      this.result = { ...this.result, angle };
+      this.needleAngle = angle;
+      for (const listener of [...this._needleListeners]) listener();
     });
     this.controller.forward({ from: 0 });
   }

@@ -25,6 +25,8 @@ import { BMICalculatorState } from './calculator_state';
 import { _showPicker, ageBottomSheet, sizeBottomSheet, weightBottomSheet } from './sheets';
 import './bmi_calculator.css';
 
+let _appReadyMarked = false;
+
 /** Runs `action` once the frame that handled the tap has been drawn. */
 function afterFrame(action: () => void): void {
   requestAnimationFrame(() => setTimeout(action, 0));
@@ -67,6 +69,15 @@ export function BMICalculator() {
   useEffect(() => {
     state?.didChangeDependencies();
   }, [state, massChanges, context.localization, context.metrics]);
+
+  // Start-up ends with the first frame in which the buttons are drawn and respond; the mark is
+  // what the benchmark reads, set once per page load (a new home screen later does not count).
+  const inputsShown = state?.mass !== undefined;
+  useEffect(() => {
+    if (!inputsShown || _appReadyMarked) return;
+    _appReadyMarked = true;
+    requestAnimationFrame(() => setTimeout(() => performance.mark('app-ready')));
+  }, [inputsShown]);
 
   if (!state || state.mass === undefined) {
     return (
@@ -158,7 +169,12 @@ export function BMICalculator() {
           </div>
         </section>
         <section className="calculator__gauge">
-          <Content result={state.result} family={state.family} age={state.age} />
+          <Content
+            result={state.result}
+            family={state.family}
+            age={state.age}
+            needle={state.needle}
+          />
         </section>
         <section className="calculator__evaluation">
           <Evaluation result={state.result} family={state.family} age={state.age} />

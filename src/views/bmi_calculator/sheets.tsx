@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { getTranslated, getTranslatedWith } from '../../localization/demo_localization';
 import { hapticFeedback } from '../../platform/haptics';
 import { AutoSizeText } from '../../toolkit/auto_size_text';
@@ -78,8 +78,21 @@ function SheetFrame({
   );
 }
 
-function rulerHandler(state: BMICalculatorState, apply: (value: number) => void) {
-  return (value: number) => state.onRulerValue(value, apply, () => hapticFeedback.lightImpact());
+/**
+ * The ruler's value handler and spoken value, made once per sheet: the sheet rebuilds on every
+ * report, and stable callbacks let the ruler itself skip those rebuilds.
+ */
+function useRulerCallbacks(
+  state: BMICalculatorState,
+  apply: (value: number) => void,
+  valueText: (value: number) => string,
+) {
+  const [callbacks] = useState(() => ({
+    onChanged: (value: number) =>
+      state.onRulerValue(value, apply, () => hapticFeedback.lightImpact()),
+    valueText,
+  }));
+  return callbacks;
 }
 
 /** Opens a sheet; when it closes for whatever reason the home screen is rebuilt once. */
@@ -100,6 +113,13 @@ function AgeSheet({ state, context }: { state: BMICalculatorState; context: Buil
   useJumpAfterFirstFrame(() => {
     if (controller.hasClients) controller.jumpTo(state.age);
   });
+  const ruler = useRulerCallbacks(
+    state,
+    (v) => {
+      state.age = Math.trunc(v);
+    },
+    (v) => getTranslatedWith(context, 'a908', { value: v }) ?? String(v),
+  );
   return (
     <SheetFrame
       title={getTranslated(context, 't38')}
@@ -113,10 +133,7 @@ function AgeSheet({ state, context }: { state: BMICalculatorState; context: Buil
         height={250}
         pointerConfig={pointerConfigSize}
         itemExtent={15}
-        onChanged={rulerHandler(state, (v) => {
-          state.age = Math.trunc(v);
-        })}
-        valueText={(v) => getTranslatedWith(context, 'a908', { value: v }) ?? String(v)}
+        {...ruler}
       />
     </SheetFrame>
   );
@@ -128,6 +145,13 @@ function SizeSheet({ state, context }: { state: BMICalculatorState; context: Bui
   useJumpAfterFirstFrame(() => {
     if (controller.hasClients) controller.jumpTo(state.size);
   });
+  const ruler = useRulerCallbacks(
+    state,
+    (v) => {
+      state.size = Math.trunc(v);
+    },
+    (v) => getTranslatedWith(context, 'a909', { value: v }) ?? String(v),
+  );
   return (
     <SheetFrame
       title={getTranslated(context, 't30')}
@@ -141,10 +165,7 @@ function SizeSheet({ state, context }: { state: BMICalculatorState; context: Bui
         height={250}
         pointerConfig={pointerConfigSize}
         itemExtent={15}
-        onChanged={rulerHandler(state, (v) => {
-          state.size = Math.trunc(v);
-        })}
-        valueText={(v) => getTranslatedWith(context, 'a909', { value: v }) ?? String(v)}
+        {...ruler}
       />
     </SheetFrame>
   );
@@ -160,6 +181,16 @@ function WeightSheet({ state, context }: { state: BMICalculatorState; context: B
     if (controller.hasClients) controller.jumpTo(pounds ? state.weightLbs : state.weight);
   });
   const working = pounds ? state.weightLbs : state.weight;
+  const ruler = useRulerCallbacks(
+    state,
+    (v) => {
+      if (pounds) state.weightLbs = v;
+      else state.weight = v;
+    },
+    (v) =>
+      getTranslatedWith(context, pounds ? 'a912' : 'a911', { value: formatFixed(v, 1) }) ??
+      formatFixed(v, 1),
+  );
   return (
     <SheetFrame
       title={getTranslated(context, 't32')}
@@ -173,14 +204,7 @@ function WeightSheet({ state, context }: { state: BMICalculatorState; context: B
         height={250}
         pointerConfig={pointerConfig}
         itemExtent={15}
-        onChanged={rulerHandler(state, (v) => {
-          if (pounds) state.weightLbs = v;
-          else state.weight = v;
-        })}
-        valueText={(v) =>
-          getTranslatedWith(context, pounds ? 'a912' : 'a911', { value: formatFixed(v, 1) }) ??
-          formatFixed(v, 1)
-        }
+        {...ruler}
       />
     </SheetFrame>
   );
