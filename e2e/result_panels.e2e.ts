@@ -88,7 +88,7 @@ for (const [width, height] of [
           return [canvas.width, canvas.getBoundingClientRect().width];
         }),
       );
-      expect(canvases).toHaveLength(5);
+      expect(canvases).toHaveLength(6);
       for (const [pixels, css] of canvases) expect(pixels).toBe(Math.round(css * 2.75));
 
       const radius = Math.min(box.width, box.height);
