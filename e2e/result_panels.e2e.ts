@@ -85,7 +85,7 @@ for (const [width, height] of [
       const canvases = await page.locator('canvas').evaluateAll((all) =>
         all.map((c) => {
           const canvas = c as HTMLCanvasElement;
-          return [canvas.width, canvas.getBoundingClientRect().width];
+          return [canvas.width, canvas.offsetWidth];
         }),
       );
       expect(canvases).toHaveLength(6);
