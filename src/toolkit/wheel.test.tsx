@@ -147,9 +147,9 @@ describe('cylinder geometry', () => {
   });
 
   test.each<[WheelOrientation, RegExp]>([
-    ['topToBottom', /^translate3d\(0px, [1-9][\d.]*px, -[\d.]+px\) rotateX\(-/],
-    ['bottomToTop', /^translate3d\(0px, -[1-9][\d.]*px, -[\d.]+px\) rotateX\(0/],
-    ['leftToRight', /^translate3d\([1-9][\d.]*px, 0px, -[\d.]+px\) rotateY\(0/],
+    ['topToBottom', /^translate\(0px, [1-9][\d.]*px\) scale\(0\.\d+, 0\.\d+\)$/],
+    ['bottomToTop', /^translate\(0px, -[1-9][\d.]*px\) scale\(0\.\d+, 0\.\d+\)$/],
+    ['leftToRight', /^translate\([1-9][\d.]*px, 0px\) scale\(0\.\d+, 0\.\d+\)$/],
   ])('%s puts a later item on its side of the centre, tilted away', (orientation, shape) => {
     expect(wheelItemTransform(30, 375, orientation).transform).toMatch(shape);
     expect(wheelItemTransform(600, 375, orientation).visible).toBe(false);

@@ -381,20 +381,25 @@ export function wheelItemTransform(
   distance: number,
   radius: number,
   orientation: WheelOrientation,
+  perspectiveDistance = 1 / _defaultPerspective,
 ): { transform: string; visible: boolean } {
   const angle = distance / radius;
-  const along = radius * Math.sin(angle);
-  const depth = radius * (Math.cos(angle) - 1);
   const visible = Math.abs(angle) < Math.PI / 2;
+  // The item's projection on the cylinder, drawn with a flat 2D transform: no 3D layer per item,
+  // so a scroll step is a cheap repaint of one layer instead of dozens of layer updates.
+  const depth = radius * (1 - Math.cos(angle));
+  const shrink = perspectiveDistance / (perspectiveDistance + depth);
+  const along = radius * Math.sin(angle) * shrink;
+  const squeeze = Math.max(0, Math.cos(angle)) * shrink;
   const px = (value: number) => `${Number(value.toFixed(3))}px`;
-  const rad = (value: number) => `${Number(value.toFixed(5))}rad`;
+  const n = (value: number) => Number(value.toFixed(4));
   let transform: string;
   if (orientation === 'leftToRight') {
-    transform = `translate3d(${px(along)}, 0px, ${px(depth)}) rotateY(${rad(angle)})`;
+    transform = `translate(${px(along)}, 0px) scale(${n(squeeze)}, ${n(shrink)})`;
   } else if (orientation === 'bottomToTop') {
-    transform = `translate3d(0px, ${px(-along)}, ${px(depth)}) rotateX(${rad(angle)})`;
+    transform = `translate(0px, ${px(-along)}) scale(${n(shrink)}, ${n(squeeze)})`;
   } else {
-    transform = `translate3d(0px, ${px(along)}, ${px(depth)}) rotateX(${rad(-angle)})`;
+    transform = `translate(0px, ${px(along)}) scale(${n(shrink)}, ${n(squeeze)})`;
   }
   return { transform, visible };
 }
@@ -563,9 +568,11 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
           index * itemExtent - position.offset,
           radius,
           orientation,
+          1 / perspective,
         );
         element.style.transform = transform;
-        element.style.visibility = visible ? 'visible' : 'hidden';
+        const visibility = visible ? 'visible' : 'hidden';
+        if (element.style.visibility !== visibility) element.style.visibility = visibility;
       }
     const item = position.selectedItem;
     const current = propsRef.current;
@@ -795,12 +802,7 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
       onPointerCancel={(event) => finishDrag(event, true)}
       onKeyDown={onKeyDown}
     >
-      <div
-        ref={stageRef}
-        className="wheel-stage"
-        style={{ perspective: `${1 / perspective}px` }}
-        aria-hidden="true"
-      >
+      <div ref={stageRef} className="wheel-stage" aria-hidden="true">
         {items}
       </div>
       {props.children}

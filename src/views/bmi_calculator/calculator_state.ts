@@ -14,6 +14,7 @@ import {
   AnimationController,
   CurvedAnimation,
   Curves,
+  defaultFrameScheduler,
   type FrameScheduler,
   Tween,
 } from '../../toolkit/animation';
@@ -99,6 +100,7 @@ export class BMICalculatorState {
   private readonly _screenListeners = new Set<Listener>();
   private readonly _sheetListeners = new Set<Listener>();
   private readonly _needleListeners = new Set<Listener>();
+  private _sheetFrame: number | undefined;
   private _version = 0;
   private _sheetVersion = 0;
   private _disposed = false;
@@ -118,12 +120,20 @@ export class BMICalculatorState {
     for (const listener of [...this._sheetListeners]) listener();
   }
 
-  /** Applies `change` and rebuilds only the open sheet. */
+  /**
+   * Applies `change` at once and rebuilds only the open sheet, once per frame: a ruler reports
+   * on every pointer move, and drawing more often than the screen does is wasted work.
+   */
   setSheetState(change: () => void): void {
     if (this._disposed) return;
     change();
     this._sheetVersion++;
-    for (const listener of [...this._sheetListeners]) listener();
+    if (this._sheetFrame !== undefined) return;
+    const frames = this.deps.frames ?? defaultFrameScheduler();
+    this._sheetFrame = frames.requestFrame(() => {
+      this._sheetFrame = undefined;
+      for (const listener of [...this._sheetListeners]) listener();
+    });
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -218,6 +228,8 @@ export class BMICalculatorState {
     this._screenListeners.clear();
     this._sheetListeners.clear();
     this._needleListeners.clear();
+    if (this._sheetFrame !== undefined)
+      (this.deps.frames ?? defaultFrameScheduler()).cancelFrame(this._sheetFrame);
   }
 
   private async _readMass(): Promise<void> {
