@@ -1,12 +1,42 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+
+/**
+ * Chunks that every start loads through a dynamic import (the web side of the preference
+ * store) are preloaded with the entry, instead of being found only once the entry has run.
+ */
+function preloadStartupChunks(modules: RegExp[]): Plugin {
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        return Object.values(context.bundle ?? {})
+          .filter(
+            (chunk) =>
+              chunk.type === 'chunk' &&
+              chunk.isDynamicEntry &&
+              modules.some((module) => module.test(chunk.facadeModuleId ?? '')),
+          )
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` },
+            injectTo: 'head',
+          }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    preloadStartupChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -44,10 +74,20 @@ export default defineConfig({
   },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // Every browser that runs ES2022 preloads modules itself, or merely loads them a little later.
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     restoreMocks: true,
   },
 });

@@ -12,6 +12,7 @@ import {
   resolveLocale,
   supportedLocales,
 } from './localization/language_constants';
+import { storageKeys } from './models/records';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash_reporter';
 import { platformLocale } from './platform/locale';
@@ -68,8 +69,68 @@ const delegate = new _DemoLocalizationsDelegate();
 
 type Table = { localization: DemoLocalization } | { failed: true };
 
+/** The table fetched before the root asked for it; `loaded` once it has arrived. */
+let _tableAhead:
+  | {
+      languageCode: string;
+      promise: Promise<DemoLocalization>;
+      /** The language was chosen in an earlier run, so `getLocale` will not change it. */
+      stored: boolean;
+      loaded?: DemoLocalization;
+    }
+  | undefined;
+
+/**
+ * Starts fetching the table that the root is going to ask for as soon as the store is read,
+ * instead of after the root's first renders. It reads what `getLocale` will return, without
+ * its first-start writes, which stay with `getLocale`.
+ */
+function _loadTableAhead(preferences: SharedPreferences): void {
+  const stored = preferences.getString(storageKeys.languageCode);
+  const code = stored || platformLocale().localeName().split('_')[0];
+  const { languageCode } = resolveLocale({ languageCode: code, countryCode: '' }, supportedLocales);
+  const ahead: NonNullable<typeof _tableAhead> = {
+    languageCode,
+    promise: delegate.load({ languageCode, countryCode: '' }),
+    stored: Boolean(stored),
+  };
+  // A failure is retried and reported by `loadTable`.
+  ahead.promise.then(
+    (localization) => {
+      ahead.loaded = localization;
+    },
+    () => {},
+  );
+  _tableAhead = ahead;
+}
+
+/**
+ * The root's first table: the one fetched ahead, when it is already there and the language
+ * is the stored one. Then the calculator is drawn in the root's first render. On a first start
+ * the root waits for `getLocale` as before, whose writes (the mass unit) the calculator reads.
+ */
+function _initialTable(): Table | undefined {
+  const ahead = _tableAhead;
+  return ahead?.stored && ahead.loaded ? { localization: ahead.loaded } : undefined;
+}
+
+function sameTable(a: Table | undefined, b: Table): boolean {
+  return a !== undefined && 'localization' in a && 'localization' in b
+    ? a.localization === b.localization
+    : false;
+}
+
 /** Loads the table of `locale`; falls back to English, and reports why. */
 async function loadTable(locale: Locale): Promise<Table> {
+  const ahead = _tableAhead;
+  if (ahead?.languageCode === locale.languageCode) {
+    _tableAhead = undefined;
+    try {
+      return { localization: await ahead.promise };
+    } catch {
+      // Loaded again below, where a second failure is reported.
+    }
+  }
   try {
     return { localization: await delegate.load(locale) };
   } catch (error) {
@@ -89,7 +150,7 @@ async function loadTable(locale: Locale): Promise<Table> {
 export function MyApp() {
   const [chosenLocale, setChosenLocale] = useState<Locale | undefined>(undefined);
   const [localeRead, setLocaleRead] = useState(false);
-  const [table, setTable] = useState<Table | undefined>(undefined);
+  const [table, setTable] = useState<Table | undefined>(_initialTable);
   const metrics = useScreenMetrics();
   const controller = useMemo(
     () =>
@@ -133,7 +194,8 @@ export function MyApp() {
     if (!localeRead) return;
     let active = true;
     void loadTable({ languageCode, countryCode: '' }).then((next) => {
-      if (active) setTable(next);
+      // The table already shown (fetched ahead) is kept as it is: no second first render.
+      if (active) setTable((old) => (sameTable(old, next) ? old : next));
     });
     return () => {
       active = false;
@@ -189,6 +251,10 @@ const rootOptions: RootOptions = {
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  // The store's entries and then the translation table load while the steps below run; the
+  // store is still waited for at its own step.
+  const preferencesReady = SharedPreferences.getInstance();
+  void preferencesReady.then(_loadTableAhead);
   await Promise.all([
     analytics.init(settings.analyticsEndpoint),
     crashReporter.init(settings.crashReportEndpoint),
@@ -196,7 +262,7 @@ export async function main(): Promise<void> {
   await lockPortrait();
   void setTransparentStatusBar();
   crashReporter.installGlobalHandlers();
-  const preferences = await SharedPreferences.getInstance();
+  const preferences = await preferencesReady;
   await preferences.setBool('runRatingDialog', false);
   createRoot(container, rootOptions).render(
     <StrictMode>

@@ -94,7 +94,11 @@ function setup(observers: NavigatorObserver[] = []) {
 const layers = () => [...document.querySelectorAll<HTMLElement>('.nav-layer')];
 const tapButton = (name: RegExp | string) => fireEvent.click(screen.getByRole('button', { name }));
 /** Lets the fake history's traversals land. */
-const settleHistory = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+// A few timer turns, so a history move that the navigator answers with another move lands too.
+const settleHistory = () =>
+  act(async () => {
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 5));
+  });
 
 describe('pushes settle when their route is popped', () => {
   test.each<{
@@ -214,7 +218,11 @@ test('an unknown name shows the error page, named undefined', () => {
   );
 });
 
-test('a page pushed above a dialog pops back to it, with the focus on its opener', () => {
+/** Focus moves in the frame after a push or pop. */
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+test('a page pushed above a dialog pops back to it, with the focus on its opener', async () => {
   const { controller } = setup();
   act(
     () =>
@@ -229,6 +237,7 @@ test('a page pushed above a dialog pops back to it, with the focus on its opener
   );
   const dialog = screen.getByRole('dialog', { name: 'Question' });
   expect(dialog.getAttribute('aria-modal')).toBe('true');
+  await nextFrame();
   expect(document.activeElement).toBe(dialog);
 
   const opener = screen.getByRole('button', { name: 'open a' });
@@ -241,6 +250,7 @@ test('a page pushed above a dialog pops back to it, with the focus on its opener
 
   act(() => controller.pop());
   expect(dialogLayer.inert).toBe(false);
+  await nextFrame();
   expect(document.activeElement).toBe(opener);
   expect(controller.top.info.kind).toBe('dialog');
 });

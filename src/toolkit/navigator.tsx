@@ -627,18 +627,20 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
     const previousTop = lastTop.current;
     lastTop.current = top;
     if (previousTop === undefined || previousTop.id === top.id) return;
+    // Moving the focus forces a layout: do it in the next frame, not in the task that pushed or
+    // popped (which already renders the whole change).
     const focusTarget = parts.get(top.id)?.surface;
-    if (top.id > previousTop.id) {
-      focusTarget?.focus({ preventScroll: true });
-      return;
-    }
     const opener = previousTop.opener;
     const layer = parts.get(top.id)?.layer;
-    if (opener instanceof HTMLElement && opener.isConnected && layer?.contains(opener)) {
-      opener.focus({ preventScroll: true });
-    } else {
-      focusTarget?.focus({ preventScroll: true });
-    }
+    const toOpener =
+      top.id < previousTop.id &&
+      opener instanceof HTMLElement &&
+      opener.isConnected &&
+      layer?.contains(opener);
+    const target = toOpener ? opener : focusTarget;
+    requestAnimationFrame(() => {
+      if (lastTop.current === top && target?.isConnected) target.focus({ preventScroll: true });
+    });
   }, [entries, controller, parts, applied, transitions, finishing, top]);
 
   // Escape closes the top dialog or sheet.

@@ -103,7 +103,7 @@ const _NeedleLayer = memo(function NeedleLayer(props: { width: number; height: n
 const _noSource = () => () => {};
 
 /** Turns the upright needle to the angle; with a source it re-renders alone on each tick. */
-function _NeedleTurn(props: {
+function NeedleTurn(props: {
   angle: number;
   source: NeedleSource | undefined;
   width: number;
@@ -193,7 +193,7 @@ export function Content({ result, family, age, needle }: ContentProps) {
             />
           )}
           <_SectorsLayer key="sectors" width={width} height={height} />
-          <_NeedleTurn
+          <NeedleTurn
             key="needle"
             angle={result.angle}
             source={needle}

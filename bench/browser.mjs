@@ -1,0 +1,193 @@
+// Phone-sized Chromium pages for the benchmark, with an in-page probe for frames, taps and
+// long tasks.
+import { chromium, devices } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+export const phone = devices['Pixel 7'];
+
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'No Chromium found: set CHROMIUM_PATH or install one (apt-get install chromium).',
+    );
+  }
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      // A phone draws canvases and composites on its GPU. Without one, headless Chromium copies
+      // every canvas on the page's main thread at each frame, a cost no phone has; its software
+      // GPU puts that work where a phone's GPU would do it.
+      '--use-angle=swiftshader',
+    ],
+  });
+}
+
+/** Seeds the app's preference store (web keys) before the first script runs. */
+function seedScript(entries) {
+  if (sessionStorage.getItem('bench-seeded')) return;
+  sessionStorage.setItem('bench-seeded', '1');
+  for (const [key, value] of Object.entries(entries)) {
+    localStorage.setItem(`CapacitorStorage.${key}`, String(value));
+  }
+}
+
+/**
+ * A fresh phone context and page. `throttle` slows the CPU through the DevTools protocol;
+ * `seed` fills the preference store; `probe` installs the in-page probe.
+ * Service workers are kept out: the first visit's precache runs after start-up, and here it
+ * would only add noise to the timings of every run.
+ */
+export async function phonePage(
+  browser,
+  { throttle = 4, seed, probe = false, locale = 'en-GB' } = {},
+) {
+  const context = await browser.newContext({ ...phone, locale, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (seed) await page.addInitScript(seedScript, seed);
+  if (probe) await page.addInitScript(installProbe);
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** Waits for a `performance.mark` and returns its time since navigation start. */
+export async function waitForMark(page, name, timeout = 30_000) {
+  const handle = await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime,
+    name,
+    { timeout, polling: 50 },
+  );
+  return handle.jsonValue();
+}
+
+/** Runs in the page before its scripts: frames, taps and long tasks on one clock. */
+function installProbe() {
+  const probe = { taps: [], tasks: [], frames: null };
+  addEventListener('pointerdown', (event) => probe.taps.push(event.timeStamp), true);
+  for (const type of ['longtask', 'long-animation-frame']) {
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          probe.tasks.push({ type, start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type, buffered: true });
+    } catch {
+      // This browser does not report that kind of entry.
+    }
+  }
+  probe.record = () => {
+    const frames = [];
+    probe.frames = frames;
+    const loop = (time) => {
+      if (probe.frames !== frames) return;
+      frames.push(time);
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  };
+  probe.stop = () => {
+    const frames = probe.frames ?? [];
+    probe.frames = null;
+    return frames;
+  };
+  const settled = (element) =>
+    element
+      .getAnimations({ subtree: true })
+      .every((animation) => !animation.pending && animation.playState !== 'running');
+  const checks = {
+    // A sheet whose ruler is drawn, at rest at the bottom of the screen.
+    sheet: () => {
+      const dialog = document.querySelector('.nav-sheet[role="dialog"]');
+      const layer = dialog?.closest('.nav-layer');
+      if (!dialog || !layer || !dialog.querySelector('[data-index]')) return false;
+      return settled(layer) && dialog.getBoundingClientRect().bottom >= innerHeight - 1;
+    },
+    noSheet: () => {
+      const navigator = document.querySelector('.navigator');
+      return !document.querySelector('[role="dialog"]') && (!navigator || settled(navigator));
+    },
+    // A page on top, slid fully in; with `rows`, showing its list rows.
+    page: ({ route, rows }) => {
+      const layer = document.querySelector(`.nav-layer[data-route="${route}"]`);
+      const navigator = document.querySelector('.navigator');
+      if (!layer || !navigator) return false;
+      if (rows && !layer.querySelector('li')) return false;
+      const surface = layer.querySelector('.nav-page') ?? layer;
+      return settled(navigator) && Math.abs(surface.getBoundingClientRect().left) < 1;
+    },
+  };
+  /** Resolves with the time of the first frame in which `check` holds. */
+  probe.frameWhen = (name, arg, timeout = 15_000) =>
+    new Promise((resolve, reject) => {
+      const started = performance.now();
+      const step = (time) => {
+        if (checks[name](arg)) resolve(time);
+        else if (performance.now() - started > timeout) reject(new Error(`timed out on ${name}`));
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  probe.lastTap = () => probe.taps[probe.taps.length - 1];
+  probe.tasksBetween = (from, to) =>
+    probe.tasks.filter((task) => task.start + task.duration >= from && task.start <= to);
+  window.__probe = probe;
+}
+
+/** The time from the latest tap to the first frame in which `check` holds. */
+export async function timeFromTap(page, check, arg) {
+  return page.evaluate(
+    async ([name, value]) => {
+      const shown = await window.__probe.frameWhen(name, value);
+      return shown - window.__probe.lastTap();
+    },
+    [check, arg],
+  );
+}
+
+export function frameWhen(page, check, arg) {
+  return page.evaluate(([name, value]) => window.__probe.frameWhen(name, value), [check, arg]);
+}
+
+/** Starts recording frames; `stopFrames` returns the timestamps and the long tasks meanwhile. */
+export function recordFrames(page) {
+  return page.evaluate(() => {
+    window.__probe.record();
+    return performance.now();
+  });
+}
+
+export function stopFrames(page, from) {
+  return page.evaluate((start) => {
+    const frames = window.__probe.stop();
+    const end = performance.now();
+    return { frames, tasks: window.__probe.tasksBetween(start, end), start, end };
+  }, from);
+}
+
+/** Collects garbage (twice, for weak references) and returns the JS heap in use, in bytes. */
+export async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A finger drag of `duration` ms along `axis`, swinging back and forth by `amplitude` px. */
+export async function touchDrag(cdp, { x, y, axis, duration = 2000, amplitude = 120 }) {
+  const point = (offset) => (axis === 'x' ? { x: x + offset, y } : { x, y: y + offset });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  const start = Date.now();
+  for (let elapsed = 0; elapsed < duration; elapsed = Date.now() - start) {
+    const offset = amplitude * Math.sin((elapsed / duration) * 4 * Math.PI);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(offset)] });
+    await sleep(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

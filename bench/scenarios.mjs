@@ -1,0 +1,265 @@
+// The timed scenarios, each one run in a fresh phone context with the CPU slowed down.
+import {
+  frameWhen,
+  heapAfterGc,
+  phonePage,
+  recordFrames,
+  stopFrames,
+  timeFromTap,
+  touchDrag,
+  waitForMark,
+} from './browser.mjs';
+import { intervals, percentile } from './stats.mjs';
+
+export const cpuSlowdown = 4;
+
+// Stored records in the app's own format (reals always with a fraction digit).
+const record = (fields) =>
+  JSON.stringify({
+    age: 25,
+    size: 170,
+    weight: 70,
+    feet: 5,
+    inches: 7,
+    textage: 25,
+    textsize: 170,
+    textweight: 70,
+    textfeet: 5,
+    newage: null,
+    newsize: null,
+    newweight: null,
+    family: 'women',
+    ...fields,
+  }).replace(/"(weight|textweight)":(\d+)(?=[,}])/g, '"$1":$2.0');
+
+/** Age and height committed, weight not yet: the next weight commit computes and sweeps. */
+const weightPending = record({ newage: 25, newsize: 170 });
+const girlOfTwelve = record({ age: 12, textage: 12, family: 'girls' });
+
+export function historyOf(count) {
+  const families = ['women', 'men', 'girls', 'boys'];
+  const start = Date.UTC(2026, 0, 1);
+  const entries = Array.from({ length: count }, (_, i) => {
+    const weight = (50 + (i % 400) / 10).toFixed(1);
+    const bmi = (18 + (i % 120) / 10).toFixed(1);
+    const family = families[i % families.length];
+    return `{"weight":${weight},"family":"${family}","bmi":${bmi},"date":${start - i * 3_600_000}}`;
+  });
+  return `[${entries.join(',')}]`;
+}
+
+const button = (page, name) => page.getByRole('button', { name });
+
+function frameFigures({ frames, tasks }, from, to) {
+  const inWindow = frames.filter((time) => time >= from && time <= to);
+  const gaps = intervals(inWindow);
+  return {
+    p95: percentile(gaps, 95),
+    frames: inWindow.length,
+    longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+  };
+}
+
+/**
+ * Navigation start to the app's 'app-ready' mark (or the baseline's), in ms. A returning user's
+ * start (the language was stored by an earlier run) unless `firstStart`.
+ */
+export async function startup(browser, url, { firstStart = false } = {}) {
+  const { page, close } = await phonePage(browser, {
+    throttle: cpuSlowdown,
+    seed: firstStart ? undefined : { languageCode: 'en' },
+  });
+  try {
+    await page.goto(url);
+    return await waitForMark(page, 'app-ready');
+  } finally {
+    await close();
+  }
+}
+
+/** Frame intervals and long tasks over the 2 s needle sweep that follows the weight commit. */
+export async function needleSweep(browser, url) {
+  const { page, close } = await phonePage(browser, {
+    throttle: cpuSlowdown,
+    probe: true,
+    seed: { languageCode: 'en', bmi: weightPending },
+  });
+  try {
+    await page.goto(url);
+    await waitForMark(page, 'app-ready');
+    await button(page, /^Change weight:/).tap();
+    await frameWhen(page, 'sheet');
+    const start = await recordFrames(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).tap();
+    const tap = await page.evaluate(() => window.__probe.lastTap());
+    await page.waitForTimeout(2300);
+    const recorded = await stopFrames(page, start);
+    recorded.tasks = recorded.tasks.filter((task) => task.start + task.duration >= tap);
+    const figures = frameFigures(recorded, tap, tap + 2000);
+    // The sweep must have happened: the gauge names the new result.
+    figures.swept = await page.getByRole('img', { name: /24\.2/ }).count();
+    return figures;
+  } finally {
+    await close();
+  }
+}
+
+/** Tap on the weight button in pounds → sheet at rest; its ruler's items; a 2 s drag. */
+export async function poundSheet(browser, url) {
+  const { page, cdp, close } = await phonePage(browser, {
+    throttle: cpuSlowdown,
+    probe: true,
+    seed: { languageCode: 'en', mass: 1 },
+  });
+  try {
+    await page.goto(url);
+    await waitForMark(page, 'app-ready');
+    await button(page, /^Change weight: [\d.]+ lb/).tap();
+    const open = await timeFromTap(page, 'sheet');
+    const ruler = await page.evaluate(() => {
+      const wheel = document.querySelector('[role="dialog"] [data-index]')?.parentElement;
+      const box = wheel?.closest('.wheel') ?? wheel;
+      const rect = box.getBoundingClientRect();
+      return {
+        items: box.querySelectorAll('[data-index]').length,
+        x: rect.left + rect.width / 2,
+        y: rect.top + rect.height / 2,
+        axis: rect.width > rect.height ? 'x' : 'y',
+      };
+    });
+    const start = await recordFrames(page);
+    await touchDrag(cdp, { x: ruler.x, y: ruler.y, axis: ruler.axis });
+    const recorded = await stopFrames(page, start);
+    const drag = frameFigures(recorded, start, recorded.end);
+    return { open, items: ruler.items, dragP95: drag.p95, dragLongestTask: drag.longestTask };
+  } finally {
+    await close();
+  }
+}
+
+/** Tap on the age button of a girl → sheet at rest. */
+export async function childAgeSheet(browser, url) {
+  const { page, close } = await phonePage(browser, {
+    throttle: cpuSlowdown,
+    probe: true,
+    seed: { languageCode: 'en', bmi: girlOfTwelve },
+  });
+  try {
+    await page.goto(url);
+    await waitForMark(page, 'app-ready');
+    await button(page, /^Change age: 12 /).tap();
+    return { open: await timeFromTap(page, 'sheet') };
+  } finally {
+    await close();
+  }
+}
+
+export class NotMeasurable extends Error {}
+
+/** Waits until `route` is on top, or says that the app does not have it yet. */
+async function reach(page, route) {
+  const outcome = await page
+    .waitForFunction(
+      (name) =>
+        document.querySelector(`.nav-layer[data-route="${name}"]`)
+          ? 'shown'
+          : document.querySelector('.nav-layer--page:not([data-route])')
+            ? 'error'
+            : false,
+      route,
+      { timeout: 10_000, polling: 50 },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => 'timeout');
+  if (outcome !== 'shown') throw new NotMeasurable(`the app has no "${route}" screen yet`);
+}
+
+/**
+ * Settings → profile → history with `count` entries stored: the tap on the history entry to its
+ * rows at rest, the DOM size then, and frame intervals over a 2 s scroll (long lists only).
+ */
+export async function history(browser, url, count) {
+  const { page, cdp, close } = await phonePage(browser, {
+    throttle: cpuSlowdown,
+    probe: true,
+    seed: { languageCode: 'en', results: historyOf(count) },
+  });
+  try {
+    await page.goto(url);
+    await waitForMark(page, 'app-ready');
+    await button(page, 'Settings').tap();
+    await reach(page, '/profile');
+    await frameWhen(page, 'page', { route: '/profile' });
+    const entry = page.locator('.nav-layer[data-route="/profile"]').getByRole('button', {
+      name: 'History',
+    });
+    if ((await entry.count()) === 0) throw new NotMeasurable('the profile has no history entry');
+    await entry.tap();
+    await reach(page, '/results');
+    const open = await timeFromTap(page, 'page', { route: '/results', rows: true });
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    if (count < 100) return { open, nodes };
+
+    const scroller = await page.evaluate(() => {
+      const layer = document.querySelector('.nav-layer[data-route="/results"]');
+      const element = [...layer.querySelectorAll('*')].find(
+        (each) =>
+          each.scrollHeight > each.clientHeight + 100 &&
+          /(auto|scroll)/.test(getComputedStyle(each).overflowY),
+      );
+      const rect = element.getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height * 0.7 };
+    });
+    const start = await recordFrames(page);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(scroller.x),
+      y: Math.round(scroller.y),
+      yDistance: -1600,
+      speed: 800,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    });
+    const recorded = await stopFrames(page, start);
+    const scroll = frameFigures(recorded, start, recorded.end);
+    return { open, nodes, scrollP95: scroll.p95, scrollLongestTask: scroll.longestTask };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The JS heap after start, and its growth over 20 openings and closings of the pound sheet.
+ * The growth is counted after five warm-up openings: the first ones compile the sheet's code,
+ * then optimise it, and fill caches once (together about 1.2 MB, on the heap too); a leak is
+ * what keeps growing after that.
+ */
+export async function memory(browser, url) {
+  const { page, cdp, close } = await phonePage(browser, {
+    throttle: 1,
+    probe: true,
+    seed: { languageCode: 'en', mass: 1 },
+  });
+  const viewport = page.viewportSize();
+  const openAndClose = async () => {
+    await button(page, /^Change weight:/).tap();
+    await frameWhen(page, 'sheet');
+    await page.touchscreen.tap(viewport.width / 2, 40);
+    await frameWhen(page, 'noSheet');
+  };
+  try {
+    await page.goto(url);
+    await waitForMark(page, 'app-ready');
+    // The start's needle sweep (2 s) is over before anything is weighed.
+    await page.waitForTimeout(2500);
+    const afterStart = await heapAfterGc(cdp);
+    for (let i = 0; i < 5; i++) await openAndClose();
+    await page.waitForTimeout(300);
+    const warm = await heapAfterGc(cdp);
+    for (let i = 0; i < 20; i++) await openAndClose();
+    await page.waitForTimeout(300);
+    const afterSheets = await heapAfterGc(cdp);
+    return { afterStart, warmUp: warm - afterStart, growth: afterSheets - warm };
+  } finally {
+    await close();
+  }
+}
