@@ -11,15 +11,18 @@ import { layoutText, paintText, type TextLayout } from './text_layout';
 const _style = { color: 0xffffffff, fontSize: 12, fontWeight: 400 } as const;
 const _space = 4;
 
+let _graphemes: Intl.Segmenter | undefined;
+
 /** User-perceived characters, so an accent that is its own code point stays on its letter. */
 function _characters(text: string): string[] {
-  if (typeof Intl.Segmenter === 'function') {
-    return Array.from(
-      new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
-      (s) => s.segment,
-    );
+  // Text of single code points (every label we ship but a few) needs no segmenter.
+  if (!/\p{M}|\u200d|\ufe0f/u.test(text)) {
+    return Array.from(text);
   }
-  return Array.from(text);
+  if (typeof Intl.Segmenter !== 'function') return Array.from(text);
+  // Making a segmenter is far dearer than using one: keep the first.
+  _graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(_graphemes.segment(text), (s) => s.segment);
 }
 
 /** One arc label, letter by letter along the middle of the coloured ring. */

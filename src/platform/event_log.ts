@@ -17,7 +17,7 @@ export class EventLog<T> {
 
 /** Sends one JSON payload when an endpoint is configured; never throws. */
 export function sendBeacon(endpoint: string | undefined, payload: unknown): void {
-  if (!endpoint || !endpoint.startsWith('https:')) return;
+  if (!endpoint?.startsWith('https:')) return;
   try {
     navigator.sendBeacon?.(endpoint, JSON.stringify(payload));
   } catch {

@@ -1,31 +1,15 @@
 import { memo, type ReactNode } from 'react';
 import type { FrameScheduler } from '../toolkit/animation';
 import { cssColor } from '../toolkit/color';
-import { FixedExtentScrollController, ListWheelScrollView } from '../toolkit/wheel';
+import { type FixedExtentScrollController, ListWheelScrollView } from '../toolkit/wheel';
+import { WeightSliderControllerSize } from './ruler_controllers';
+
+export { WeightSliderControllerSize };
 
 /** The red line that marks the selected value. */
 export const selectionLineColor = 0xffe57373;
 export const selectionLineLength = 200;
 export const selectionLineThickness = 3;
-
-// What jumps multiply by when no wheel tells its own extent.
-const _defaultItemExtent = 15;
-
-/** A ruler controller for whole numbers: item i is the value `minValue` + i. */
-export class WeightSliderControllerSize extends FixedExtentScrollController {
-  readonly minValue: number;
-
-  constructor({ minValue, initialItem = 0 }: { minValue: number; initialItem?: number }) {
-    super({ initialItem });
-    this.minValue = minValue;
-  }
-
-  /** Takes a ruler value, not an offset: the wheel moves at once to that value's item. */
-  override jumpTo(value: number): void {
-    const extent = this.itemExtent ?? _defaultItemExtent;
-    super.jumpTo(extent * Math.trunc(value - this.minValue));
-  }
-}
 
 /** The tick style of a ruler; a plain object of the same shape works as well. */
 export class PointerConfigSize {

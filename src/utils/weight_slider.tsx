@@ -2,30 +2,10 @@ import { memo } from 'react';
 import type { FrameScheduler } from '../toolkit/animation';
 import { cssColor } from '../toolkit/color';
 import { formatFixed } from '../toolkit/format';
-import { FixedExtentScrollController } from '../toolkit/wheel';
+import { WeightSliderController } from './ruler_controllers';
 import { PointerConfigSize, RulerWheel, type TickStyle, tickForItem } from './size_slider';
 
-const _defaultItemExtent = 15;
-
-/** A ruler controller for weights in tenths: item i is the weight `minWeight` + i / 10. */
-export class WeightSliderController extends FixedExtentScrollController {
-  readonly minWeight: number;
-
-  constructor({
-    initialWeight = 0,
-    minWeight = 10,
-  }: { initialWeight?: number; minWeight?: number } = {}) {
-    // The product is rounded first so 70.3 (stored as 70.29999…) starts on item 603, not 602.
-    super({ initialItem: Math.trunc(Number(((initialWeight - minWeight) * 10).toFixed(6))) });
-    this.minWeight = minWeight;
-  }
-
-  /** Takes a weight, not an offset; the wheel's reading rounds to the nearest tenth. */
-  override jumpTo(weight: number): void {
-    const extent = this.itemExtent ?? _defaultItemExtent;
-    super.jumpTo(extent * (weight - this.minWeight) * 10);
-  }
-}
+export { WeightSliderController };
 
 /** The weight ruler's tick style, the same record as the height ruler's. */
 export class PointerConfig extends PointerConfigSize {}

@@ -20,7 +20,8 @@ import { AppBar } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { Icon } from '../toolkit/icons';
 import { useListenable, useNotifier } from '../toolkit/provider';
-import { EditMass, GetMass } from '../widgets/edit_mass';
+import { GetMass } from '../widgets/edit_mass';
+import { EditMass } from '../widgets/edit_mass_sheet';
 import './profile.css';
 import { BackButton } from '../utils/back_button';
 

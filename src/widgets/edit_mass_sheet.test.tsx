@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setUpScreen } from '../views/screen_fixture';
-import { EditMass } from './edit_mass';
+import { EditMass } from './edit_mass_sheet';
 
 let fixture: ReturnType<typeof setUpScreen>;
 afterEach(() => {

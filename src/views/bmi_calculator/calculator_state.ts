@@ -19,8 +19,7 @@ import {
   Tween,
 } from '../../toolkit/animation';
 import { AutoSizeGroup } from '../../toolkit/auto_size_text';
-import { WeightSliderControllerSize } from '../../utils/size_slider';
-import { WeightSliderController } from '../../utils/weight_slider';
+import { WeightSliderController, WeightSliderControllerSize } from '../../utils/ruler_controllers';
 
 /** What the calculator needs from outside; the screen passes the real ones, tests fakes. */
 export interface CalculatorDeps {

@@ -22,10 +22,18 @@ import { Content } from '../../widgets/content';
 import { GetMass } from '../../widgets/edit_mass';
 import { Evaluation } from '../../widgets/evaluation';
 import { BMICalculatorState } from './calculator_state';
-import { _showPicker, ageBottomSheet, sizeBottomSheet, weightBottomSheet } from './sheets';
 import './bmi_calculator.css';
 
 let _appReadyMarked = false;
+
+type Sheets = typeof import('./sheets');
+let _sheets: Promise<Sheets> | undefined;
+
+/** The input sheets and their rulers load after the first frame, before the first tap. */
+function loadSheets(): Promise<Sheets> {
+  _sheets ??= import('./sheets');
+  return _sheets;
+}
 
 /** Runs `action` once the frame that handled the tap has been drawn. */
 function afterFrame(action: () => void): void {
@@ -76,7 +84,12 @@ export function BMICalculator() {
   useEffect(() => {
     if (!inputsShown || _appReadyMarked) return;
     _appReadyMarked = true;
-    requestAnimationFrame(() => setTimeout(() => performance.mark('app-ready')));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark('app-ready');
+        void loadSheets();
+      }),
+    );
   }, [inputsShown]);
 
   if (!state || state.mass === undefined) {
@@ -88,9 +101,9 @@ export function BMICalculator() {
   }
 
   const pounds = state.mass === 1;
-  const openSheet = (open: () => void) => {
+  const openSheet = (open: (sheets: Sheets) => void) => {
     hapticFeedback.selectionClick();
-    afterFrame(open);
+    afterFrame(() => void loadSheets().then(open));
   };
 
   return (
@@ -134,7 +147,9 @@ export function BMICalculator() {
               unit={getTranslated(context, pounds ? 't34' : 't33')}
               committed={state.newweight !== undefined}
               group={state.sizeGroup}
-              onPress={() => openSheet(() => weightBottomSheet(state, contextRef.current))}
+              onPress={() =>
+                openSheet((sheets) => sheets.weightBottomSheet(state, contextRef.current))
+              }
             />
             <InputButton
               label={getTranslated(context, 'a920')}
@@ -151,10 +166,10 @@ export function BMICalculator() {
               committed={state.newsize !== undefined}
               group={state.sizeGroup}
               onPress={() =>
-                openSheet(() =>
+                openSheet((sheets) =>
                   pounds
-                    ? _showPicker(state, contextRef.current)
-                    : sizeBottomSheet(state, contextRef.current),
+                    ? sheets._showPicker(state, contextRef.current)
+                    : sheets.sizeBottomSheet(state, contextRef.current),
                 )
               }
             />
@@ -164,7 +179,9 @@ export function BMICalculator() {
               unit={getTranslated(context, 't39')}
               committed={state.newage !== undefined}
               group={state.sizeGroup}
-              onPress={() => openSheet(() => ageBottomSheet(state, contextRef.current))}
+              onPress={() =>
+                openSheet((sheets) => sheets.ageBottomSheet(state, contextRef.current))
+              }
             />
           </div>
         </section>
