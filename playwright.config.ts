@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/find-chromium.mjs';
+import { findChromium, quietChromiumFlags } from './scripts/find-chromium.mjs';
 
 const executablePath = findChromium();
 
@@ -15,12 +15,7 @@ export default defineConfig({
     baseURL: 'http://localhost:4173',
     launchOptions: {
       executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: quietChromiumFlags,
     },
     trace: 'off',
   },

@@ -1,7 +1,7 @@
 // Phone-sized Chromium pages for the benchmark, with an in-page probe for frames, taps and
 // long tasks.
 import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { findChromium, quietChromiumFlags } from '../scripts/find-chromium.mjs';
 
 export const phone = devices['Pixel 7'];
 
@@ -15,10 +15,7 @@ export async function launchBrowser() {
   return chromium.launch({
     executablePath,
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
+      ...quietChromiumFlags,
       // A phone draws canvases and composites on its GPU. Without one, headless Chromium copies
       // every canvas on the page's main thread at each frame, a cost no phone has; its software
       // GPU puts that work where a phone's GPU would do it.

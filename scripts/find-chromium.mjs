@@ -3,6 +3,14 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+/** Keeps Chromium off the network: a closed machine refuses its background connections. */
+export const quietChromiumFlags = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 export function findChromium(env = process.env) {
   const candidates = [];
   if (env.CHROMIUM_PATH) candidates.push(env.CHROMIUM_PATH);

@@ -89,23 +89,25 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
   const plain = cssColor(_plainColor);
   const unit = text(isPounds(massUnit) ? 't34' : 't33');
 
+  // The header's right end: the distance or "---", bold, shrinking with the band name.
+  const headerEnd = (content: string) => (
+    <AutoSizeText
+      text={content}
+      fontSize={20}
+      fontWeight={700}
+      stepGranularity={0.1}
+      color={color}
+      textAlign="right"
+      group={headerGroup}
+      intrinsic
+    />
+  );
   let distance: ReactNode;
   if (result.perfectWeight != null) {
     const value = isPounds(massUnit) ? kgToLbs(result.perfectWeight) : result.perfectWeight;
     // -0 counts as not negative: a distance rounded to nothing reads +0.0.
     const shown = `${value >= 0 ? '+' : ''}${formatReal(value)}`;
-    distance = (
-      <AutoSizeText
-        text={`${shown} ${unit}`.trim()}
-        fontSize={20}
-        fontWeight={700}
-        stepGranularity={0.1}
-        color={color}
-        textAlign="right"
-        group={headerGroup}
-        intrinsic
-      />
-    );
+    distance = headerEnd(`${shown} ${unit}`.trim());
   } else if (type !== undefined) {
     distance = (
       <span role="img" aria-label={text('a922')}>
@@ -113,18 +115,7 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
       </span>
     );
   } else {
-    distance = (
-      <AutoSizeText
-        text="---"
-        fontSize={20}
-        fontWeight={700}
-        stepGranularity={0.1}
-        color={color}
-        textAlign="right"
-        group={headerGroup}
-        intrinsic
-      />
-    );
+    distance = headerEnd('---');
   }
 
   const healthyRange =

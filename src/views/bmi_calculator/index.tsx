@@ -29,10 +29,14 @@ let _appReadyMarked = false;
 type Sheets = typeof import('./sheets');
 let _sheets: Promise<Sheets> | undefined;
 
-/** The input sheets and their rulers load after the first frame, before the first tap. */
+/** The input sheets and their rulers load when a finger or key first touches the screen. */
 function loadSheets(): Promise<Sheets> {
   _sheets ??= import('./sheets');
   return _sheets;
+}
+
+function preloadSheets(): void {
+  void loadSheets();
 }
 
 /** Runs `action` once the frame that handled the tap has been drawn. */
@@ -84,12 +88,7 @@ export function BMICalculator() {
   useEffect(() => {
     if (!inputsShown || _appReadyMarked) return;
     _appReadyMarked = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        performance.mark('app-ready');
-        void loadSheets();
-      }),
-    );
+    requestAnimationFrame(() => setTimeout(() => performance.mark('app-ready')));
   }, [inputsShown]);
 
   if (!state || state.mass === undefined) {
@@ -106,8 +105,13 @@ export function BMICalculator() {
     afterFrame(() => void loadSheets().then(open));
   };
 
+  // A press starts loading the sheets, so they are there by the time its tap opens one.
   return (
-    <div className="page calculator">
+    <div
+      className="page calculator"
+      onPointerDownCapture={preloadSheets}
+      onKeyDownCapture={preloadSheets}
+    >
       <AppBar
         background="transparent"
         leading={
