@@ -37,7 +37,7 @@ export function fontSubsetsOf(fontFiles) {
   const subsets = new Set();
   const notWoff2 = [];
   for (const path of fontFiles) {
-    const match = /roboto-([a-z-]+?)-\d{3}-(?:normal|italic)/.exec(path);
+    const match = /roboto-([a-z-]+?)-(?:\d{3}|wght)-(?:normal|italic)/.exec(path);
     if (match) subsets.add(match[1]);
     if (!path.endsWith('.woff2')) notWoff2.push(path);
   }

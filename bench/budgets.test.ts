@@ -7,7 +7,7 @@ const within: FirstLoad = {
   fonts: 111_000,
   fontFiles: [
     '/assets/roboto-latin-400-normal-BqEyEoaF.woff2',
-    '/assets/roboto-latin-700-normal-BZpUvMxY.woff2',
+    '/assets/roboto-latin-wght-normal-BZpUvMxY.woff2',
     '/assets/fonts/Family.woff2',
   ],
   translations: ['/lib/lang/en.json'],

@@ -136,9 +136,11 @@ describe('family pictograms', () => {
     const css = readFileSync(join(here, 'family_icons.css'), 'utf8');
     expect(css).toContain(`font-family: "${familyFontFamily}"`);
     const urls = [...css.matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1]);
-    expect(urls).toContain('/assets/fonts/Family.woff2');
-    for (const url of urls) {
-      expect(() => readFileSync(join(publicDir, url))).not.toThrow();
+    // The woff2 is referenced by a relative path, which the build inlines; the ttf is served.
+    const files = urls.map((url) => (url.startsWith('/') ? join(publicDir, url) : join(here, url)));
+    expect(files).toContain(join(publicDir, 'assets', 'fonts', 'Family.woff2'));
+    for (const file of files) {
+      expect(() => readFileSync(file)).not.toThrow();
     }
   });
 });

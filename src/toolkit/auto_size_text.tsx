@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useFontsVersion } from './custom_paint';
+import { contentBoxSize, fontsVersion, sameLength, useFontsVersion } from './custom_paint';
 import { ChangeNotifier } from './notifier';
 
 /** Width of a one-line text in a CSS font, without touching the page's layout. */
@@ -18,6 +18,10 @@ export interface TextMeasurer {
 }
 
 let _measureContext: CanvasRenderingContext2D | null | undefined;
+// Widths by font and text, valid until a web font arrives: the texts of a screen are measured
+// at several sizes and again on each re-render, and switching a canvas's font is not cheap.
+let _widths = new Map<string, number>();
+let _widthsFonts = -1;
 
 export const canvasTextMeasurer: TextMeasurer = {
   measure(text, font) {
@@ -26,8 +30,18 @@ export const canvasTextMeasurer: TextMeasurer = {
         typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
     }
     if (!_measureContext) return 0;
-    _measureContext.font = font;
-    return _measureContext.measureText(text).width;
+    if (_widthsFonts !== fontsVersion()) {
+      _widths = new Map();
+      _widthsFonts = fontsVersion();
+    }
+    const key = `${font}\n${text}`;
+    let width = _widths.get(key);
+    if (width === undefined) {
+      _measureContext.font = font;
+      width = _measureContext.measureText(text).width;
+      _widths.set(key, width);
+    }
+    return width;
   },
 };
 
@@ -158,11 +172,16 @@ export function AutoSizeText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    // Read before the first paint, so the text is drawn at its size in the first frame.
     setFamily(getComputedStyle(element).fontFamily);
-    if (intrinsic || typeof ResizeObserver === 'undefined') return;
+    if (intrinsic) return;
+    const update = (next: number) => setWidth((old) => (sameLength(old, next) ? old : next));
+    const first = contentBoxSize(element);
+    if (first) update(first.width);
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
-      if (box) setWidth(box.width);
+      if (box) update(box.width);
     });
     observer.observe(element);
     return () => observer.disconnect();

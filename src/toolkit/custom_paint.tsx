@@ -75,6 +75,11 @@ function _subscribeFonts(onChange: () => void): () => void {
   };
 }
 
+/** How many times the document has finished loading web fonts so far. */
+export function fontsVersion(): number {
+  return _fontsVersion;
+}
+
 /** Changes whenever the document finished loading a web font. */
 export function useFontsVersion(): number {
   return useSyncExternalStore(
@@ -86,7 +91,44 @@ export function useFontsVersion(): number {
 
 // ---- an element's own size
 
-/** The content-box size of `ref`'s element, followed as it changes; none until first seen. */
+const _px = (value: string) => Number.parseFloat(value) || 0;
+
+/**
+ * The content-box size of a laid-out element, read from its computed style (so transforms of
+ * its ancestors don't count); none for an element that has no box, such as an inline one.
+ */
+export function contentBoxSize(element: Element): Size | undefined {
+  const style = getComputedStyle(element);
+  // A laid-out box resolves to pixels; anything else ('auto', a percentage) has no box yet.
+  if (!style.width.endsWith('px') || !style.height.endsWith('px')) return undefined;
+  let width = Number.parseFloat(style.width);
+  let height = Number.parseFloat(style.height);
+  if (style.boxSizing === 'border-box') {
+    width -=
+      _px(style.paddingLeft) +
+      _px(style.paddingRight) +
+      _px(style.borderLeftWidth) +
+      _px(style.borderRightWidth);
+    height -=
+      _px(style.paddingTop) +
+      _px(style.paddingBottom) +
+      _px(style.borderTopWidth) +
+      _px(style.borderBottomWidth);
+  }
+  return { width: Math.max(0, width), height: Math.max(0, height) };
+}
+
+/** Computed styles round to a few decimals; a box that moved less than this has not changed. */
+const _sizeTolerance = 0.01;
+
+export function sameLength(a: number | undefined, b: number): boolean {
+  return a !== undefined && Math.abs(a - b) < _sizeTolerance;
+}
+
+/**
+ * The content-box size of `ref`'s element, followed as it changes; none until first seen. It is
+ * read once before the first paint, so whatever depends on it is drawn right in the first frame.
+ */
 export function useElementSize(
   ref: RefObject<HTMLElement | null>,
   enabled = true,
@@ -94,15 +136,19 @@ export function useElementSize(
   const [size, setSize] = useState<Size>();
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!enabled || !element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (!box) return;
+    if (!enabled || !element) return;
+    const update = (box: Size) =>
       setSize((old) =>
-        old && old.width === box.width && old.height === box.height
+        old && sameLength(old.width, box.width) && sameLength(old.height, box.height)
           ? old
           : { width: box.width, height: box.height },
       );
+    const first = contentBoxSize(element);
+    if (first) update(first);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) update(box);
     });
     observer.observe(element);
     return () => observer.disconnect();
