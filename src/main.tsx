@@ -74,8 +74,8 @@ let _tableAhead:
   | {
       languageCode: string;
       promise: Promise<DemoLocalization>;
-      /** The language was chosen in an earlier run, so `getLocale` will not change it. */
-      stored: boolean;
+      /** The code chosen in an earlier run, which `getLocale` will answer; none on a first start. */
+      stored: string | undefined;
       loaded?: DemoLocalization;
     }
   | undefined;
@@ -92,7 +92,7 @@ function _loadTableAhead(preferences: SharedPreferences): void {
   const ahead: NonNullable<typeof _tableAhead> = {
     languageCode,
     promise: delegate.load({ languageCode, countryCode: '' }),
-    stored: Boolean(stored),
+    stored: stored || undefined,
   };
   // A failure is retried and reported by `loadTable`.
   ahead.promise.then(
@@ -112,6 +112,16 @@ function _loadTableAhead(preferences: SharedPreferences): void {
 function _initialTable(): Table | undefined {
   const ahead = _tableAhead;
   return ahead?.stored && ahead.loaded ? { localization: ahead.loaded } : undefined;
+}
+
+/** The stored language, when the root starts with its table: what `getLocale` will answer. */
+function _initialLocale(): Locale | undefined {
+  const stored = _tableAhead?.stored;
+  return stored && _initialTable() ? { languageCode: stored, countryCode: '' } : undefined;
+}
+
+function sameLocale(a: Locale | undefined, b: Locale): boolean {
+  return a?.languageCode === b.languageCode && a.countryCode === b.countryCode;
 }
 
 function sameTable(a: Table | undefined, b: Table): boolean {
@@ -148,8 +158,9 @@ async function loadTable(locale: Locale): Promise<Table> {
 
 /** The root application: theme, locale, shared notifiers and the navigator. */
 export function MyApp() {
-  const [chosenLocale, setChosenLocale] = useState<Locale | undefined>(undefined);
-  const [localeRead, setLocaleRead] = useState(false);
+  // A returning user's language is known before the first render, so nothing waits for it.
+  const [chosenLocale, setChosenLocale] = useState<Locale | undefined>(_initialLocale);
+  const [localeRead, setLocaleRead] = useState(() => _initialLocale() !== undefined);
   const [table, setTable] = useState<Table | undefined>(_initialTable);
   const metrics = useScreenMetrics();
   const controller = useMemo(
@@ -176,7 +187,7 @@ export function MyApp() {
     let active = true;
     getLocale()
       .then((locale) => {
-        if (active) setChosenLocale(locale);
+        if (active) setChosenLocale((old) => (sameLocale(old, locale) ? old : locale));
       })
       .catch((error: unknown) => crashReporter.recordError(error, 'getLocale'))
       .finally(() => {
@@ -264,6 +275,9 @@ export async function main(): Promise<void> {
   crashReporter.installGlobalHandlers();
   const preferences = await preferencesReady;
   await preferences.setBool('runRatingDialog', false);
+  // Nothing is drawn before its texts are there; a returning user's table is on its way, so
+  // the first render can draw the home screen instead of waiting a few renders for it.
+  if (_tableAhead?.stored) await _tableAhead.promise.catch(() => {});
   createRoot(container, rootOptions).render(
     <StrictMode>
       <MyApp />

@@ -155,6 +155,11 @@ export class BMICalculatorState {
   };
 
   getVersion = (): number => this._version;
+
+  /** True once disposed: it then ignores every change and never starts again. */
+  get disposed(): boolean {
+    return this._disposed;
+  }
   getSheetVersion = (): number => this._sheetVersion;
 
   // --- lifecycle -----------------------------------------------------------------------------
@@ -238,6 +243,8 @@ export class BMICalculatorState {
     } catch {
       mass = 0;
     }
+    // Asked again on every dependency change; the same unit again changes nothing on screen.
+    if (mass === this.mass) return;
     this.setState(() => {
       this.mass = mass;
     });

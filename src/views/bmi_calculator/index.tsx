@@ -1,4 +1,12 @@
-import { memo, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { familyIcons } from '../../assets/family_icons';
 import { getTranslated } from '../../localization/demo_localization';
 import {
@@ -44,25 +52,35 @@ function afterFrame(action: () => void): void {
   requestAnimationFrame(() => setTimeout(action, 0));
 }
 
-function useCalculatorState(contextRef: RefObject<BuildContext>): BMICalculatorState | undefined {
-  const [state, setState] = useState<BMICalculatorState>();
+function useCalculatorState(contextRef: RefObject<BuildContext>): BMICalculatorState {
   // biome-ignore lint/correctness/useExhaustiveDependencies: one state per screen; it reads the latest context through the ref
+  const create = useCallback(
+    () =>
+      new BMICalculatorState({
+        getSharedBMI,
+        setSharedBMI,
+        setResultsBMI,
+        removeSharedBMI: async () =>
+          (await SharedPreferences.getInstance()).remove(storageKeys.bmi),
+        getMass: () => new GetMass().getMass(),
+        getLocale,
+        translate: (key) => contextRef.current.localization?.translate(key),
+        lookupRatingService: () => undefined,
+        runRatingDialog: () => {},
+      }),
+    [],
+  );
+  // Created with the screen, so its first render already has it; started once mounted.
+  const [state, setState] = useState(create);
   useEffect(() => {
-    const calculator = new BMICalculatorState({
-      getSharedBMI,
-      setSharedBMI,
-      setResultsBMI,
-      removeSharedBMI: async () => (await SharedPreferences.getInstance()).remove(storageKeys.bmi),
-      getMass: () => new GetMass().getMass(),
-      getLocale,
-      translate: (key) => contextRef.current.localization?.translate(key),
-      lookupRatingService: () => undefined,
-      runRatingDialog: () => {},
-    });
-    calculator.initState();
-    setState(calculator);
-    return () => calculator.dispose();
-  }, []);
+    // A development re-mount runs this again after disposing the first one: start a new one.
+    if (state.disposed) {
+      setState(create);
+      return;
+    }
+    state.initState();
+    return () => state.dispose();
+  }, [state, create]);
   return state;
 }
 
@@ -74,24 +92,24 @@ export function BMICalculator() {
   const state = useCalculatorState(contextRef);
   const massNotifier = useNotifier(GetMass);
   const massChanges = useListenable(massNotifier);
-  useSyncExternalStore(state?.subscribe ?? noSubscribe, state?.getVersion ?? zero);
+  useSyncExternalStore(state.subscribe, state.getVersion);
 
   // Dependency change: first run, a new unit, a new language or new screen metrics.
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are the dependencies that re-run it
   useEffect(() => {
-    state?.didChangeDependencies();
+    state.didChangeDependencies();
   }, [state, massChanges, context.localization, context.metrics]);
 
   // Start-up ends with the first frame in which the buttons are drawn and respond; the mark is
   // what the benchmark reads, set once per page load (a new home screen later does not count).
-  const inputsShown = state?.mass !== undefined;
+  const inputsShown = state.mass !== undefined;
   useEffect(() => {
     if (!inputsShown || _appReadyMarked) return;
     _appReadyMarked = true;
     requestAnimationFrame(() => setTimeout(() => performance.mark('app-ready')));
   }, [inputsShown]);
 
-  if (!state || state.mass === undefined) {
+  if (state.mass === undefined) {
     return (
       <div className="page calculator calculator--loading">
         <CircularProgressIndicator label={getTranslated(context, 'a907')} />
@@ -205,9 +223,6 @@ export function BMICalculator() {
     </div>
   );
 }
-
-const noSubscribe = () => () => {};
-const zero = () => 0;
 
 const families: readonly Family[] = ['women', 'men', 'girls', 'boys'];
 
