@@ -34,6 +34,21 @@ function seedScript(entries) {
 }
 
 /**
+ * Runs in the page before its scripts: reports each `performance.mark` on the console. Waiting
+ * for a mark this way costs the page nothing, where polling it with an evaluation would run
+ * the test tool's own scripts in the middle of the start-up being timed.
+ */
+function reportMarks() {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      console.debug(`bench-mark ${JSON.stringify([entry.name, entry.startTime])}`);
+    }
+  }).observe({ type: 'mark', buffered: true });
+}
+
+const _marks = new WeakMap();
+
+/**
  * A fresh phone context and page. `throttle` slows the CPU through the DevTools protocol;
  * `seed` fills the preference store; `probe` installs the in-page probe.
  * Service workers are kept out: the first visit's precache runs after start-up, and here it
@@ -49,17 +64,31 @@ export async function phonePage(
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   if (seed) await page.addInitScript(seedScript, seed);
   if (probe) await page.addInitScript(installProbe);
+  const marks = { seen: new Map(), waiting: new Map() };
+  _marks.set(page, marks);
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() !== 'debug' || !text.startsWith('bench-mark ')) return;
+    const [name, time] = JSON.parse(text.slice('bench-mark '.length));
+    marks.seen.set(name, time);
+    marks.waiting.get(name)?.(time);
+  });
+  await page.addInitScript(reportMarks);
   return { context, page, cdp, close: () => context.close() };
 }
 
 /** Waits for a `performance.mark` and returns its time since navigation start. */
-export async function waitForMark(page, name, timeout = 30_000) {
-  const handle = await page.waitForFunction(
-    (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime,
-    name,
-    { timeout, polling: 50 },
-  );
-  return handle.jsonValue();
+export function waitForMark(page, name, timeout = 30_000) {
+  const marks = _marks.get(page);
+  if (!marks) throw new Error('waitForMark needs a page made by phonePage');
+  if (marks.seen.has(name)) return Promise.resolve(marks.seen.get(name));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No "${name}" mark in ${timeout} ms`)), timeout);
+    marks.waiting.set(name, (time) => {
+      clearTimeout(timer);
+      resolve(time);
+    });
+  });
 }
 
 /** Runs in the page before its scripts: frames, taps and long tasks on one clock. */

@@ -1,6 +1,6 @@
 import { type ReactNode, StrictMode, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
-import './fonts';
+import { startFontLoads } from './fonts';
 import './theme.css';
 import {
   _DemoLocalizationsDelegate,
@@ -262,6 +262,7 @@ const rootOptions: RootOptions = {
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  startFontLoads();
   // The store's entries and then the translation table load while the steps below run; the
   // store is still waited for at its own step.
   const preferencesReady = SharedPreferences.getInstance();

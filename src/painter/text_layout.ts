@@ -1,5 +1,6 @@
 import type { TextStyle } from '../models/circular_text_model';
 import { cssColor } from '../toolkit/color';
+import { noteFontUse } from '../toolkit/custom_paint';
 
 // A canvas does not inherit the page's font, so the painters name it themselves.
 export const painterFontFamily = 'Roboto, system-ui, sans-serif';
@@ -23,7 +24,9 @@ export function layoutText(
   text: string,
   style: TextStyle,
 ): TextLayout {
-  ctx.font = fontOf(style);
+  const font = fontOf(style);
+  noteFontUse(font, text);
+  ctx.font = font;
   const metrics = ctx.measureText(text);
   // The font's own line box, as a text layout would give it; rough fallbacks for old engines.
   const ascent = metrics.fontBoundingBoxAscent ?? style.fontSize * 0.93;

@@ -9,7 +9,13 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { contentBoxSize, fontsVersion, sameLength, useFontsVersion } from './custom_paint';
+import {
+  contentBoxSize,
+  fontsVersion,
+  noteFontUse,
+  sameLength,
+  useFontsVersion,
+} from './custom_paint';
 import { ChangeNotifier } from './notifier';
 
 /** Width of a one-line text in a CSS font, without touching the page's layout. */
@@ -37,6 +43,7 @@ export const canvasTextMeasurer: TextMeasurer = {
     const key = `${font}\n${text}`;
     let width = _widths.get(key);
     if (width === undefined) {
+      noteFontUse(font, text);
       _measureContext.font = font;
       width = _measureContext.measureText(text).width;
       _widths.set(key, width);

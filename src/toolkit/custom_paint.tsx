@@ -58,8 +58,24 @@ function _ratio(): number {
 
 let _fontsVersion = 0;
 const _fontListeners = new Set<() => void>();
+// Whether a text was measured or drawn while its font was not there yet. Only then does a font
+// arriving change anything: fonts that were already in when the screen was drawn cost nothing.
+let _usedBeforeLoaded = false;
+
+/** Notes that `text` is measured or drawn in the CSS `font`, so its arrival is waited for. */
+export function noteFontUse(font: string, text: string): void {
+  if (_usedBeforeLoaded) return;
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  try {
+    if (typeof fonts?.check !== 'function' || !fonts.check(font, text)) _usedBeforeLoaded = true;
+  } catch {
+    _usedBeforeLoaded = true;
+  }
+}
 
 function _fontsLoaded(): void {
+  if (!_usedBeforeLoaded) return;
+  _usedBeforeLoaded = false;
   _fontsVersion++;
   for (const listener of [..._fontListeners]) listener();
 }
