@@ -146,6 +146,11 @@ export class SharedPreferences {
     return SharedPreferences._loading;
   }
 
+  /** The store once `getInstance()` has read it, for a caller that must not wait; else none. */
+  static get loaded(): SharedPreferences | undefined {
+    return SharedPreferences._current;
+  }
+
   /** Forgets the loaded store; the next `getInstance()` loads from `backend` (default: the real one). */
   static resetForTests(backend: PreferencesBackend = capacitorBackend): void {
     SharedPreferences._current?._unwatch();

@@ -61,13 +61,19 @@ const _fontListeners = new Set<() => void>();
 // Whether a text was measured or drawn while its font was not there yet. Only then does a font
 // arriving change anything: fonts that were already in when the screen was drawn cost nothing.
 let _usedBeforeLoaded = false;
+// Fonts found loaded, with the text's script: every Latin-1 text of a font shares one entry
+// (one font file holds them all), so a screen's many labels cost a few checks, not one each.
+const _foundLoaded = new Set<string>();
 
 /** Notes that `text` is measured or drawn in the CSS `font`, so its arrival is waited for. */
 export function noteFontUse(font: string, text: string): void {
   if (_usedBeforeLoaded) return;
+  const key = /^[\u0000-\u00ff]*$/.test(text) ? `${font}|latin-1` : `${font}|${text}`;
+  if (_foundLoaded.has(key)) return;
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   try {
-    if (typeof fonts?.check !== 'function' || !fonts.check(font, text)) _usedBeforeLoaded = true;
+    if (typeof fonts?.check === 'function' && fonts.check(font, text)) _foundLoaded.add(key);
+    else _usedBeforeLoaded = true;
   } catch {
     _usedBeforeLoaded = true;
   }

@@ -5,6 +5,10 @@ import { ChangeNotifier } from '../toolkit/notifier';
 // The unit sheet itself is in edit_mass_sheet, so the home screen's first load carries only the
 // notifier, not the picker wheel.
 
+function _storedUnit(prefs: SharedPreferences): MassUnit {
+  return prefs.getInt(storageKeys.mass) ?? massKilograms;
+}
+
 /**
  * Announces a newly saved mass unit. Listeners read the unit again with `getMass()`; the held
  * `mass` only tells that a unit was saved in this run.
@@ -19,8 +23,13 @@ export class GetMass extends ChangeNotifier {
 
   /** The stored unit, 0 (kilograms) when none is stored. */
   async getMass(): Promise<MassUnit> {
-    const prefs = await SharedPreferences.getInstance();
-    return prefs.getInt(storageKeys.mass) ?? massKilograms;
+    return _storedUnit(await SharedPreferences.getInstance());
+  }
+
+  /** The stored unit without waiting, once the store has been read (at start-up); else none. */
+  peekMass(): MassUnit | undefined {
+    const prefs = SharedPreferences.loaded;
+    return prefs && _storedUnit(prefs);
   }
 
   /**

@@ -28,6 +28,8 @@ export interface CalculatorDeps {
   setResultsBMI(weight: number, family: Family, result: BmiResult): Promise<unknown>;
   removeSharedBMI(): Promise<unknown>;
   getMass(): Promise<number>;
+  /** The stored unit when it can be known without waiting, so the first render shows it. */
+  peekMass?(): number | undefined;
   getLocale(): Promise<unknown>;
   /** The band label in the current language. */
   translate(key: string): string | undefined;
@@ -105,7 +107,9 @@ export class BMICalculatorState {
   private _disposed = false;
   private readonly _timers = new Set<unknown>();
 
-  constructor(private readonly deps: CalculatorDeps) {}
+  constructor(private readonly deps: CalculatorDeps) {
+    this.mass = deps.peekMass?.();
+  }
 
   // --- change notification -------------------------------------------------------------------
 

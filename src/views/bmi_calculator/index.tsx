@@ -63,6 +63,7 @@ function useCalculatorState(contextRef: RefObject<BuildContext>): BMICalculatorS
         removeSharedBMI: async () =>
           (await SharedPreferences.getInstance()).remove(storageKeys.bmi),
         getMass: () => new GetMass().getMass(),
+        peekMass: () => new GetMass().peekMass(),
         getLocale,
         translate: (key) => contextRef.current.localization?.translate(key),
         lookupRatingService: () => undefined,
