@@ -68,7 +68,7 @@ const _foundLoaded = new Set<string>();
 /** Notes that `text` is measured or drawn in the CSS `font`, so its arrival is waited for. */
 export function noteFontUse(font: string, text: string): void {
   if (_usedBeforeLoaded) return;
-  const key = /^[\u0000-\u00ff]*$/.test(text) ? `${font}|latin-1` : `${font}|${text}`;
+  const key = /^[ -\u00ff]*$/.test(text) ? `${font}|latin-1` : `${font}|${text}`;
   if (_foundLoaded.has(key)) return;
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   try {

@@ -1,11 +1,11 @@
 import {
   memo,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { familyIcons } from '../../assets/family_icons';
 import { getTranslated } from '../../localization/demo_localization';
@@ -85,6 +85,21 @@ function useCalculatorState(contextRef: RefObject<BuildContext>): BMICalculatorS
   return state;
 }
 
+/**
+ * Re-renders the screen on each change of `state`, as a transition: React draws it in short
+ * slices, so a confirm tap closes its sheet and the needle starts moving in the same frames
+ * in which the new result is drawn, instead of one long task doing all three.
+ */
+function useScreenRebuilds(state: BMICalculatorState): void {
+  const [, setVersion] = useState(state.getVersion);
+  useEffect(() => {
+    const rebuild = () => startTransition(() => setVersion(state.getVersion()));
+    const unsubscribe = state.subscribe(rebuild);
+    rebuild(); // a change between the render and this subscription
+    return unsubscribe;
+  }, [state]);
+}
+
 /** The home screen: family, the three inputs, the gauge and the evaluation. */
 export function BMICalculator() {
   const context = useBuildContext();
@@ -93,7 +108,7 @@ export function BMICalculator() {
   const state = useCalculatorState(contextRef);
   const massNotifier = useNotifier(GetMass);
   const massChanges = useListenable(massNotifier);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useScreenRebuilds(state);
 
   // Dependency change: first run, a new unit, a new language or new screen metrics.
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are the dependencies that re-run it
