@@ -40,7 +40,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['favicon.svg', 'assets/icons/apple-touch-icon.png'],
+      includeAssets: ['assets/icons/favicon-48.png', 'assets/icons/apple-touch-icon.png'],
       manifest: {
         name: 'BMI Calculator',
         short_name: 'BMI',

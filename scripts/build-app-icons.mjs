@@ -21,6 +21,8 @@ export const APP_ICONS = [
   { file: 'icon-512.png', size: 512, radius: 0.18, markScale: 1 },
   { file: 'icon-maskable-512.png', size: 512, radius: 0, markScale: 0.8 },
   { file: 'apple-touch-icon.png', size: 180, radius: 0, markScale: 1 },
+  // A PNG tab icon: an SVG one is parsed as a document on the page's main thread at start.
+  { file: 'favicon-48.png', size: 48, radius: 0.18, markScale: 1 },
 ];
 
 /** The SVG with its `<g id="mark">` scaled about the centre of the 512 view box. */

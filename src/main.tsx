@@ -80,6 +80,27 @@ let _tableAhead:
     }
   | undefined;
 
+function _deviceLanguage(): string {
+  return platformLocale().localeName().split('_')[0];
+}
+
+function _supportedCode(code: string): string {
+  return resolveLocale({ languageCode: code, countryCode: '' }, supportedLocales).languageCode;
+}
+
+/**
+ * The device language's table, fetched while the store is still being read: most people use
+ * the app in their device's language, and then the table is in by the time the store is.
+ */
+let _deviceTable: { languageCode: string; promise: Promise<DemoLocalization> } | undefined;
+
+function _loadDeviceTable(): void {
+  const languageCode = _supportedCode(_deviceLanguage());
+  const promise = delegate.load({ languageCode, countryCode: '' });
+  promise.catch(() => {}); // reported where it is used
+  _deviceTable = { languageCode, promise };
+}
+
 /**
  * Starts fetching the table that the root is going to ask for as soon as the store is read,
  * instead of after the root's first renders. It reads what `getLocale` will return, without
@@ -87,11 +108,15 @@ let _tableAhead:
  */
 function _loadTableAhead(preferences: SharedPreferences): void {
   const stored = preferences.getString(storageKeys.languageCode);
-  const code = stored || platformLocale().localeName().split('_')[0];
-  const { languageCode } = resolveLocale({ languageCode: code, countryCode: '' }, supportedLocales);
+  const languageCode = _supportedCode(stored || _deviceLanguage());
+  const guess = _deviceTable;
+  _deviceTable = undefined;
   const ahead: NonNullable<typeof _tableAhead> = {
     languageCode,
-    promise: delegate.load({ languageCode, countryCode: '' }),
+    promise:
+      guess?.languageCode === languageCode
+        ? guess.promise
+        : delegate.load({ languageCode, countryCode: '' }),
     stored: stored || undefined,
   };
   // A failure is retried and reported by `loadTable`.
@@ -265,6 +290,7 @@ export async function main(): Promise<void> {
   startFontLoads();
   // The store's entries and then the translation table load while the steps below run; the
   // store is still waited for at its own step.
+  _loadDeviceTable();
   const preferencesReady = SharedPreferences.getInstance();
   void preferencesReady.then(_loadTableAhead);
   await Promise.all([

@@ -1,6 +1,6 @@
 import type { TextStyle } from '../models/circular_text_model';
 import { cssColor } from '../toolkit/color';
-import { noteFontUse } from '../toolkit/custom_paint';
+import { fontsVersion, noteFontUse } from '../toolkit/custom_paint';
 
 // A canvas does not inherit the page's font, so the painters name it themselves.
 export const painterFontFamily = 'Roboto, system-ui, sans-serif';
@@ -19,19 +19,43 @@ export function fontOf(style: TextStyle): string {
   return `${style.fontWeight} ${style.fontSize}px ${painterFontFamily}`;
 }
 
+interface _Metrics {
+  width: number;
+  ascent: number;
+  descent: number;
+}
+
+// Measured texts by font, until a web font arrives: the arc labels are laid out glyph by glyph,
+// and the same glyphs come back on every repaint.
+let _measured = new Map<string, _Metrics>();
+let _measuredFonts = -1;
+
 export function layoutText(
   ctx: CanvasRenderingContext2D,
   text: string,
   style: TextStyle,
 ): TextLayout {
   const font = fontOf(style);
-  noteFontUse(font, text);
-  ctx.font = font;
-  const metrics = ctx.measureText(text);
-  // The font's own line box, as a text layout would give it; rough fallbacks for old engines.
-  const ascent = metrics.fontBoundingBoxAscent ?? style.fontSize * 0.93;
-  const descent = metrics.fontBoundingBoxDescent ?? style.fontSize * 0.24;
-  return { text, style, width: metrics.width, height: ascent + descent, ascent };
+  if (_measuredFonts !== fontsVersion()) {
+    _measured = new Map();
+    _measuredFonts = fontsVersion();
+  }
+  const key = `${font}\n${text}`;
+  let metrics = _measured.get(key);
+  if (!metrics) {
+    noteFontUse(font, text);
+    ctx.font = font;
+    const measured = ctx.measureText(text);
+    // The font's own line box, as a text layout would give it; rough fallbacks for old engines.
+    metrics = {
+      width: measured.width,
+      ascent: measured.fontBoundingBoxAscent ?? style.fontSize * 0.93,
+      descent: measured.fontBoundingBoxDescent ?? style.fontSize * 0.24,
+    };
+    _measured.set(key, metrics);
+  }
+  const { width, ascent, descent } = metrics;
+  return { text, style, width, height: ascent + descent, ascent };
 }
 
 /** Paints a laid-out text with the top-left corner of its box at (x, y). */
