@@ -1,4 +1,5 @@
 import { type ReactNode, StrictMode, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { startFontLoads } from './fonts';
 import './theme.css';
@@ -305,10 +306,14 @@ export async function main(): Promise<void> {
   // Nothing is drawn before its texts are there; a returning user's table is on its way, so
   // the first render can draw the home screen instead of waiting a few renders for it.
   if (_tableAhead?.stored) await _tableAhead.promise.catch(() => {});
-  createRoot(container, rootOptions).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const root = createRoot(container, rootOptions);
+  // Drawn in this task: the texts and the store are in, so there is nothing to wait for.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -10,13 +10,21 @@ export async function lockPortrait(): Promise<void> {
       await ScreenOrientation.lock({ orientation: 'portrait-primary' });
       return;
     }
+    // Browsers refuse a lock outside full screen or an installed app (whose manifest keeps it
+    // in portrait anyway), and take a while to say so: a browser tab doesn't ask.
+    if (!_mayLockOrientation()) return;
     const orientation = screen.orientation as ScreenOrientation & {
       lock?: (orientation: string) => Promise<void>;
     };
     await orientation?.lock?.('portrait-primary');
   } catch {
-    // Browsers refuse a lock outside full screen: the manifest keeps installed apps in portrait.
+    // Refused after all: the manifest keeps installed apps in portrait.
   }
+}
+
+function _mayLockOrientation(): boolean {
+  if (document.fullscreenElement) return true;
+  return matchMedia('(display-mode: standalone), (display-mode: fullscreen)').matches;
 }
 
 /** A transparent status bar with dark icons; only phones have one to style. */
