@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RecordingContext } from '../painter/recording_context';
-import { CustomPaint, type CustomPainter, type Size } from './custom_paint';
+import { CustomPaint, type CustomPainter, noteFontUse, type Size } from './custom_paint';
 import { installFakeResizeObserver } from './fake_resize_observer';
 
 const paints: { value: number; size: Size; ctx: RecordingContext }[] = [];
@@ -38,6 +38,7 @@ afterEach(() => {
   cleanup();
   observer.restore();
   Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true });
+  Reflect.deleteProperty(document, 'fonts');
 });
 
 describe('CustomPaint', () => {
@@ -86,5 +87,27 @@ describe('CustomPaint', () => {
     act(() => observer.resize(container.firstElementChild as Element, 80, 40));
     act(() => observer.resize(container.firstElementChild as Element, 80, 40));
     expect(paints.map(({ size }) => size)).toEqual([{ width: 80, height: 40 }]);
+  });
+
+  // A web font arriving repaints what was drawn before it was there, and nothing else.
+  test.each([
+    ['drawn before its font was loaded: painted again', '15px Before', false, 2],
+    ['drawn with its font loaded: left alone', '15px After', true, 1],
+  ])('a text %s', (_case, font, loaded, expectedPaints) => {
+    let inDocument = loaded;
+    const fonts = Object.assign(new EventTarget(), { check: () => inDocument });
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    class TextPainter extends ValuePainter {
+      override paint(ctx: CanvasRenderingContext2D, size: Size): void {
+        noteFontUse(font, 'BMI');
+        super.paint(ctx, size);
+      }
+    }
+    render(<CustomPaint painter={new TextPainter(1)} size={{ width: 100, height: 50 }} />);
+    act(() => {
+      inDocument = true;
+      fonts.dispatchEvent(new Event('loadingdone'));
+    });
+    expect(paints).toHaveLength(expectedPaints);
   });
 });

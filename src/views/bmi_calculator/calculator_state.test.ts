@@ -8,7 +8,15 @@ import { BMICalculatorState, type CalculatorDeps } from './calculator_state';
 const labels = tableContext({ t22: 'Normal weight' }).localization;
 
 /** A calculator over an in-memory store and a hand-driven clock. */
-function makeCalculator({ record, mass = 0 }: { record?: InputRecord; mass?: number } = {}) {
+function makeCalculator({
+  record,
+  mass = 0,
+  peek = false,
+}: {
+  record?: InputRecord;
+  mass?: number;
+  peek?: boolean;
+} = {}) {
   const frames = new FakeFrameScheduler();
   const store: { bmi?: string; history: HistoryEntry[]; mass: number } = {
     bmi: record ? encodeInputRecord(record) : undefined,
@@ -28,6 +36,7 @@ function makeCalculator({ record, mass = 0 }: { record?: InputRecord; mass?: num
       store.bmi = undefined;
     },
     getMass: async () => store.mass,
+    peekMass: peek ? () => store.mass : undefined,
     getLocale: async () => ({ languageCode: 'en', countryCode: '' }),
     translate: (key) => labels.translate(key),
     lookupRatingService: () => undefined,
@@ -182,6 +191,20 @@ describe('dependency change', () => {
     await vi.waitFor(() => expect(state.size).toBe(size));
     state.didChangeDependencies();
     expect(state.size === 170 && state.newsize === undefined).toBe(resets);
+  });
+
+  test('a unit known at creation is shown at once; reading the same one again rebuilds nothing', async () => {
+    const { state, store } = makeCalculator({ mass: 1, peek: true });
+    expect(state.mass).toBe(1);
+    state.initState();
+    const version = state.getVersion();
+    state.didChangeDependencies();
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the unit has been read again
+    expect(state.getVersion()).toBe(version);
+    store.mass = 0;
+    state.didChangeDependencies();
+    await vi.waitFor(() => expect(state.mass).toBe(0));
+    expect(state.getVersion()).toBeGreaterThan(version);
   });
 
   test('nothing is reset while the unit is still unknown', () => {
