@@ -168,7 +168,8 @@ async function main() {
       const baseTimes = [];
       await startup(browser, app.url);
       await startup(browser, baseline.url);
-      for (let i = 0; i < runs; i++) {
+      // The noisiest figure and the quickest to take: twice the runs, app and baseline in turn.
+      for (let i = 0; i < 2 * runs; i++) {
         appTimes.push(await startup(browser, app.url));
         baseTimes.push(await startup(browser, baseline.url));
       }
