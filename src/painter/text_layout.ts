@@ -1,6 +1,6 @@
 import type { TextStyle } from '../models/circular_text_model';
 import { cssColor } from '../toolkit/color';
-import { fontsVersion, noteFontUse } from '../toolkit/custom_paint';
+import { textMeasurements } from '../toolkit/custom_paint';
 
 // A canvas does not inherit the page's font, so the painters name it themselves.
 export const painterFontFamily = 'Roboto, system-ui, sans-serif';
@@ -25,10 +25,8 @@ interface _Metrics {
   descent: number;
 }
 
-// Measured texts by font, until a web font arrives: the arc labels are laid out glyph by glyph,
-// and the same glyphs come back on every repaint.
-let _measured = new Map<string, _Metrics>();
-let _measuredFonts = -1;
+// The arc labels are laid out glyph by glyph, and the same glyphs come back on every repaint.
+const _measured = textMeasurements<_Metrics>();
 
 export function layoutText(
   ctx: CanvasRenderingContext2D,
@@ -36,25 +34,16 @@ export function layoutText(
   style: TextStyle,
 ): TextLayout {
   const font = fontOf(style);
-  if (_measuredFonts !== fontsVersion()) {
-    _measured = new Map();
-    _measuredFonts = fontsVersion();
-  }
-  const key = `${font}\n${text}`;
-  let metrics = _measured.get(key);
-  if (!metrics) {
-    noteFontUse(font, text);
+  const { width, ascent, descent } = _measured(font, text, () => {
     ctx.font = font;
     const measured = ctx.measureText(text);
     // The font's own line box, as a text layout would give it; rough fallbacks for old engines.
-    metrics = {
+    return {
       width: measured.width,
       ascent: measured.fontBoundingBoxAscent ?? style.fontSize * 0.93,
       descent: measured.fontBoundingBoxDescent ?? style.fontSize * 0.24,
     };
-    _measured.set(key, metrics);
-  }
-  const { width, ascent, descent } = metrics;
+  });
   return { text, style, width, height: ascent + descent, ascent };
 }
 

@@ -9,13 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  contentBoxSize,
-  fontsVersion,
-  noteFontUse,
-  sameLength,
-  useFontsVersion,
-} from './custom_paint';
+import { contentBoxSize, sameLength, textMeasurements, useFontsVersion } from './custom_paint';
 import { ChangeNotifier } from './notifier';
 
 /** Width of a one-line text in a CSS font, without touching the page's layout. */
@@ -24,10 +18,8 @@ export interface TextMeasurer {
 }
 
 let _measureContext: CanvasRenderingContext2D | null | undefined;
-// Widths by font and text, valid until a web font arrives: the texts of a screen are measured
-// at several sizes and again on each re-render, and switching a canvas's font is not cheap.
-let _widths = new Map<string, number>();
-let _widthsFonts = -1;
+// A text is measured at several sizes while it is fitted, and again at each re-render.
+const _widths = textMeasurements<number>();
 
 export const canvasTextMeasurer: TextMeasurer = {
   measure(text, font) {
@@ -35,20 +27,12 @@ export const canvasTextMeasurer: TextMeasurer = {
       _measureContext =
         typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
     }
-    if (!_measureContext) return 0;
-    if (_widthsFonts !== fontsVersion()) {
-      _widths = new Map();
-      _widthsFonts = fontsVersion();
-    }
-    const key = `${font}\n${text}`;
-    let width = _widths.get(key);
-    if (width === undefined) {
-      noteFontUse(font, text);
-      _measureContext.font = font;
-      width = _measureContext.measureText(text).width;
-      _widths.set(key, width);
-    }
-    return width;
+    const ctx = _measureContext;
+    if (!ctx) return 0;
+    return _widths(font, text, () => {
+      ctx.font = font;
+      return ctx.measureText(text).width;
+    });
   },
 };
 

@@ -97,9 +97,28 @@ function _subscribeFonts(onChange: () => void): () => void {
   };
 }
 
-/** How many times the document has finished loading web fonts so far. */
-export function fontsVersion(): number {
-  return _fontsVersion;
+/**
+ * A store of text measurements by font and text, taken once each and dropped when a web font
+ * arrives (those taken before were of its fallback). A screen measures the same texts at each
+ * re-render, and switching a canvas's font is not cheap.
+ */
+export function textMeasurements<T>(): (font: string, text: string, measure: () => T) => T {
+  let taken = new Map<string, T>();
+  let takenWith = _fontsVersion;
+  return (font, text, measure) => {
+    if (takenWith !== _fontsVersion) {
+      taken = new Map();
+      takenWith = _fontsVersion;
+    }
+    const key = `${font}\n${text}`;
+    let value = taken.get(key);
+    if (value === undefined) {
+      noteFontUse(font, text);
+      value = measure();
+      taken.set(key, value);
+    }
+    return value;
+  };
 }
 
 /** Changes whenever the document finished loading a web font. */
