@@ -99,7 +99,16 @@ function installProbe() {
     try {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          probe.tasks.push({ type, start: entry.startTime, duration: entry.duration });
+          // A long animation frame also spans the idle time between the tasks it groups (such
+          // as a tap's touch start and end); its blocking duration counts only the time over
+          // 50 ms of each long task in it, its rendering included.
+          const duration =
+            type === 'long-animation-frame'
+              ? entry.blockingDuration > 0
+                ? 50 + entry.blockingDuration
+                : 0
+              : entry.duration;
+          if (duration > 0) probe.tasks.push({ type, start: entry.startTime, duration });
         }
       }).observe({ type, buffered: true });
     } catch {
