@@ -83,7 +83,10 @@ export function waitForMark(page, name, timeout = 30_000) {
   if (!marks) throw new Error('waitForMark needs a page made by phonePage');
   if (marks.seen.has(name)) return Promise.resolve(marks.seen.get(name));
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`No "${name}" mark in ${timeout} ms`)), timeout);
+    const timer = setTimeout(
+      () => reject(new Error(`No "${name}" mark in ${timeout} ms`)),
+      timeout,
+    );
     marks.waiting.set(name, (time) => {
       clearTimeout(timer);
       resolve(time);
