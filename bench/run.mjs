@@ -18,6 +18,7 @@ import { lighthouse } from './lighthouse.mjs';
 import {
   childAgeSheet,
   cpuSlowdown,
+  frameControl,
   history,
   memory,
   NotMeasurable,
@@ -191,6 +192,13 @@ async function main() {
       }
       timed('start-up, app, very first start', firstStarts, {
         note: 'fresh store: the first start also records the language',
+      });
+    }
+
+    if (['needle', 'sheets', 'history'].some((section) => sections.has(section))) {
+      const control = await repeat(() => frameControl(browser, baseline.url));
+      timed('frame control: bare page turning a box, p95 frame interval', control, {
+        note: 'what this machine gives any page; no frame figure of the app can be better',
       });
     }
 

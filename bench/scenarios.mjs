@@ -156,6 +156,37 @@ export async function childAgeSheet(browser, url) {
 
 export class NotMeasurable extends Error {}
 
+/**
+ * What this machine gives any page: the bare page turns a small box on every frame for 2 s,
+ * a script-driven style change like the needle's. No frame figure of the app can be better;
+ * when this one is 33 ms, the machine is too busy to draw 60 frames a second at all.
+ */
+export async function frameControl(browser, url) {
+  const { page, close } = await phonePage(browser, { throttle: cpuSlowdown, probe: true });
+  try {
+    await page.goto(url);
+    await waitForMark(page, 'app-ready');
+    const start = await recordFrames(page);
+    await page.evaluate(async () => {
+      const box = document.body.appendChild(document.createElement('div'));
+      box.style.cssText = 'position:fixed;left:16px;top:16px;width:40px;height:4px;background:#000';
+      const began = performance.now();
+      await new Promise((done) => {
+        const turn = (time) => {
+          box.style.transform = `rotate(${((time - began) / 2000) * 180}deg)`;
+          if (time - began < 2000) requestAnimationFrame(turn);
+          else done();
+        };
+        requestAnimationFrame(turn);
+      });
+    });
+    const recorded = await stopFrames(page, start);
+    return frameFigures(recorded, start, recorded.end).p95;
+  } finally {
+    await close();
+  }
+}
+
 /** Waits until `route` is on top, or says that the app does not have it yet. */
 async function reach(page, route) {
   const outcome = await page

@@ -510,16 +510,20 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
           orientation,
           1 / perspective,
         );
-        element.style.transform = transform;
+        // An item behind the cylinder is not drawn: its place is written once it turns back.
+        if (visible || element.style.transform === '') element.style.transform = transform;
         const visibility = visible ? 'visible' : 'hidden';
         if (element.style.visibility !== visibility) element.style.visibility = visibility;
       }
     const item = position.selectedItem;
     const current = propsRef.current;
-    root.setAttribute('aria-valuenow', String(current.semanticValue?.(item) ?? item));
+    const now = String(current.semanticValue?.(item) ?? item);
     const text = current.semanticValueText?.(item);
+    // Said again only when it changes: a drag paints on every move.
+    if (root.getAttribute('aria-valuenow') !== now) root.setAttribute('aria-valuenow', now);
     if (text === undefined) root.removeAttribute('aria-valuetext');
-    else root.setAttribute('aria-valuetext', text);
+    else if (root.getAttribute('aria-valuetext') !== text)
+      root.setAttribute('aria-valuetext', text);
   };
 
   const windowRef = useRef(windowRange);

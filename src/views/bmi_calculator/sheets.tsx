@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { getTranslated, getTranslatedWith } from '../../localization/demo_localization';
 import { hapticFeedback } from '../../platform/haptics';
 import { AutoSizeText } from '../../toolkit/auto_size_text';
@@ -41,6 +41,15 @@ function useJumpAfterFirstFrame(jump: () => void): void {
   }, []);
 }
 
+// The sheet is rebuilt on every frame of a drag; its title stays as it is.
+const SheetTitle = memo(function SheetTitle({ title }: { title: string | undefined }) {
+  return (
+    <h2 className="calc-sheet__title">
+      <AutoSizeText text={title ?? ''} fontSize={22} minFontSize={12} stepGranularity={1} />
+    </h2>
+  );
+});
+
 function SheetFrame({
   title,
   value,
@@ -57,9 +66,7 @@ function SheetFrame({
   return (
     <div className="calc-sheet">
       <div className="calc-sheet__handle" aria-hidden="true" />
-      <h2 className="calc-sheet__title">
-        <AutoSizeText text={title ?? ''} fontSize={22} minFontSize={12} stepGranularity={1} />
-      </h2>
+      <SheetTitle title={title} />
       <AutoSizeText
         className="calc-sheet__value"
         text={value}
