@@ -75,7 +75,7 @@ let _tableAhead:
   | {
       languageCode: string;
       promise: Promise<DemoLocalization>;
-      /** The code chosen in an earlier run, which `getLocale` will answer; none on a first start. */
+      /** The stored code, which `getLocale` will answer; none until a first start has stored it. */
       stored: string | undefined;
       loaded?: DemoLocalization;
     }
@@ -132,8 +132,8 @@ function _loadTableAhead(preferences: SharedPreferences): void {
 
 /**
  * The root's first table: the one fetched ahead, when it is already there and the language
- * is the stored one. Then the calculator is drawn in the root's first render. On a first start
- * the root waits for `getLocale` as before, whose writes (the mass unit) the calculator reads.
+ * is the stored one. Then the calculator is drawn in the root's first render. Otherwise (the
+ * table or the store failed) the root waits for `getLocale` and its table as before.
  */
 function _initialTable(): Table | undefined {
   const ahead = _tableAhead;
@@ -303,9 +303,18 @@ export async function main(): Promise<void> {
   crashReporter.installGlobalHandlers();
   const preferences = await preferencesReady;
   await preferences.setBool('runRatingDialog', false);
-  // Nothing is drawn before its texts are there; a returning user's table is on its way, so
-  // the first render can draw the home screen instead of waiting a few renders for it.
-  if (_tableAhead?.stored) await _tableAhead.promise.catch(() => {});
+  const ahead = _tableAhead;
+  if (ahead && !ahead.stored) {
+    // A first start: the device's language (and a US device's pounds) is recorded now rather
+    // than by the root, so that the root's first render can draw the home screen as well.
+    const locale = await getLocale().catch(() => undefined);
+    if (locale && _supportedCode(locale.languageCode) === ahead.languageCode) {
+      ahead.stored = locale.languageCode;
+    }
+  }
+  // Nothing is drawn before its texts are there; the table is on its way, so the first render
+  // can draw the home screen instead of waiting a few renders for it.
+  if (ahead?.stored) await ahead.promise.catch(() => {});
   const root = createRoot(container, rootOptions);
   // Drawn in this task: the texts and the store are in, so there is nothing to wait for.
   flushSync(() =>
