@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { contentBoxSize, sameLength, textMeasurements, useFontsVersion } from './custom_paint';
+import { followContentBox, sameLength, textMeasurements, useFontsVersion } from './custom_paint';
 import { ChangeNotifier } from './notifier';
 
 /** Width of a one-line text in a CSS font, without touching the page's layout. */
@@ -166,16 +166,9 @@ export function AutoSizeText({
     // Read before the first paint, so the text is drawn at its size in the first frame.
     setFamily(getComputedStyle(element).fontFamily);
     if (intrinsic) return;
-    const update = (next: number) => setWidth((old) => (sameLength(old, next) ? old : next));
-    const first = contentBoxSize(element);
-    if (first) update(first.width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) update(box.width);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return followContentBox(element, (box) =>
+      setWidth((old) => (sameLength(old, box.width) ? old : box.width)),
+    );
   }, [intrinsic]);
 
   const largest = presetFontSizes?.[0] ?? fontSize;

@@ -138,7 +138,7 @@ const _px = (value: string) => Number.parseFloat(value) || 0;
  * The content-box size of a laid-out element, read from its computed style (so transforms of
  * its ancestors don't count); none for an element that has no box, such as an inline one.
  */
-export function contentBoxSize(element: Element): Size | undefined {
+function contentBoxSize(element: Element): Size | undefined {
   const style = getComputedStyle(element);
   // A laid-out box resolves to pixels; anything else ('auto', a percentage) has no box yet.
   if (!style.width.endsWith('px') || !style.height.endsWith('px')) return undefined;
@@ -167,9 +167,23 @@ export function sameLength(a: number | undefined, b: number): boolean {
 }
 
 /**
- * The content-box size of `ref`'s element, followed as it changes; none until first seen. It is
- * read once before the first paint, so whatever depends on it is drawn right in the first frame.
+ * Calls `onSize` with the element's content-box size now (from a layout effect, that is before
+ * the first paint, so what depends on it is right in the first frame) and on every change.
+ * Returns the unsubscribe.
  */
+export function followContentBox(element: Element, onSize: (box: Size) => void): () => void {
+  const first = contentBoxSize(element);
+  if (first) onSize(first);
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.contentRect;
+    if (box) onSize(box);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** The content-box size of `ref`'s element, followed as it changes; none until first seen. */
 export function useElementSize(
   ref: RefObject<HTMLElement | null>,
   enabled = true,
@@ -178,21 +192,13 @@ export function useElementSize(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!enabled || !element) return;
-    const update = (box: Size) =>
+    return followContentBox(element, (box) =>
       setSize((old) =>
         old && sameLength(old.width, box.width) && sameLength(old.height, box.height)
           ? old
           : { width: box.width, height: box.height },
-      );
-    const first = contentBoxSize(element);
-    if (first) update(first);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) update(box);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+      ),
+    );
   }, [ref, enabled]);
   return size;
 }
