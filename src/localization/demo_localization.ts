@@ -1,5 +1,5 @@
 import type { BuildContext, Translations } from '../toolkit/build_context';
-import type { TranslationKey } from './keys';
+import type { Translate, TranslationKey } from './keys';
 import type { Locale } from './language_constants';
 
 const supportedCodes = ['en', 'de', 'es', 'fr', 'it', 'nl', 'pt', 'ru'] as const;
@@ -72,6 +72,11 @@ export function getTranslated(
   key: TranslationKey,
 ): string | undefined {
   return context.localization?.translate(key);
+}
+
+/** The context's lookup as a function, for the pure models that take one. */
+export function translator(context: Pick<BuildContext, 'localization'>): Translate {
+  return (key) => getTranslated(context, key);
 }
 
 /** A context that only looks texts up in a fixed table (tests and pure callers). */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { tableContext } from '../localization/demo_localization';
+import { tableContext, translator } from '../localization/demo_localization';
 import { roundTo } from '../toolkit/format';
 import { type BandTable, BMIModel, bandColors } from './bmiModel';
 
@@ -61,7 +61,7 @@ describe('band labels', () => {
 
   test('adult labels in band order, missing translations kept with their colour', () => {
     const texts = model.adultsText(
-      tableContext({ t19: 'Severe', t22: 'Normal', t26: 'Obese III' }),
+      translator(tableContext({ t19: 'Severe', t22: 'Normal', t26: 'Obese III' })),
     );
     expect([...texts]).toEqual([
       [0, ['Severe', below]],
@@ -77,14 +77,14 @@ describe('band labels', () => {
 
   test('child labels use their own keys and follow the language of each call', () => {
     const english = { t19: 'Severe', t27: 'Thin', t22: 'Normal', t28: 'Over', t48: 'Obese' };
-    expect([...model.childrenText(tableContext(english))]).toEqual([
+    expect([...model.childrenText(translator(tableContext(english)))]).toEqual([
       [0, ['Severe', below]],
       [1, ['Thin', below]],
       [2, ['Normal', healthy]],
       [3, ['Over', above]],
       [4, ['Obese', above]],
     ]);
-    expect(model.childrenText(tableContext({ t28: 'Übergewicht' })).get(3)).toEqual([
+    expect(model.childrenText(translator(tableContext({ t28: 'Übergewicht' }))).get(3)).toEqual([
       'Übergewicht',
       above,
     ]);

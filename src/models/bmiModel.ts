@@ -1,6 +1,4 @@
-import { getTranslated } from '../localization/demo_localization';
-import type { TranslationKey } from '../localization/keys';
-import type { BuildContext } from '../toolkit/build_context';
+import type { Translate, TranslationKey } from '../localization/keys';
 
 /**
  * A band's BMI limits in kg/m². The lower 0.0 of band 0 and the upper 0.0 of the last band are
@@ -125,11 +123,11 @@ export class BMIModel {
   readonly girlBands: ReadonlyMap<number, BandTable> = _ageTables(_girlRows);
   readonly boyBands: ReadonlyMap<number, BandTable> = _ageTables(_boyRows);
 
-  adultsText(context: Pick<BuildContext, 'localization'>): Map<number, BandText> {
-    return translateLabels(adultBandLabels, (key) => getTranslated(context, key));
+  adultsText(translate: Translate): Map<number, BandText> {
+    return translateLabels(adultBandLabels, translate);
   }
 
-  childrenText(context: Pick<BuildContext, 'localization'>): Map<number, BandText> {
-    return translateLabels(childBandLabels, (key) => getTranslated(context, key));
+  childrenText(translate: Translate): Map<number, BandText> {
+    return translateLabels(childBandLabels, translate);
   }
 }

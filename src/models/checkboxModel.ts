@@ -6,9 +6,7 @@ import itFlag from 'flag-icons/flags/4x3/it.svg';
 import nlFlag from 'flag-icons/flags/4x3/nl.svg';
 import ptFlag from 'flag-icons/flags/4x3/pt.svg';
 import ruFlag from 'flag-icons/flags/4x3/ru.svg';
-import { getTranslated } from '../localization/demo_localization';
-import type { TranslationKey } from '../localization/keys';
-import type { BuildContext } from '../toolkit/build_context';
+import type { Translate, TranslationKey } from '../localization/keys';
 
 const rows: readonly { key: TranslationKey; code: string; image: string }[] = [
   { key: 't1', code: 'de', image: deFlag },
@@ -31,10 +29,9 @@ export class CheckBoxListTileModel {
   ) {}
 
   /** The eight language rows, unchecked, named in the current interface language. */
-  static getLanguages(context: Pick<BuildContext, 'localization'>): CheckBoxListTileModel[] {
+  static getLanguages(translate: Translate): CheckBoxListTileModel[] {
     return rows.map(
-      (row) =>
-        new CheckBoxListTileModel(row.image, getTranslated(context, row.key), false, row.code),
+      (row) => new CheckBoxListTileModel(row.image, translate(row.key), false, row.code),
     );
   }
 }

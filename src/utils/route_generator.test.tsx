@@ -1,6 +1,6 @@
 import { expect, test, vi } from 'vitest';
 
-vi.mock('../main', () => ({ MyHomePage: () => null }));
+vi.mock('../views/home_page', () => ({ MyHomePage: () => null }));
 
 const { RouteGenerator } = await import('./route_generator');
 

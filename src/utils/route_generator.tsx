@@ -1,8 +1,8 @@
 import { lazy, type ReactNode, Suspense } from 'react';
-import { MyHomePage } from '../main';
 import { AppBar } from '../toolkit/app_bar';
 import { useBuildContext } from '../toolkit/build_context';
 import type { PageRoute } from '../toolkit/navigator';
+import { MyHomePage } from '../views/home_page';
 import { BackButton } from './back_button';
 
 // Screens other than home load on first use, so the home screen starts with less code.

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { getTranslated } from '../localization/demo_localization';
+import { getTranslated, translator } from '../localization/demo_localization';
 import { getLocale, setLocale } from '../localization/language_constants';
-import { MyApp } from '../main';
+import { setRootLocale } from '../localization/root_locale';
 import { CheckBoxListTileModel } from '../models/checkboxModel';
 import { AppBar } from '../toolkit/app_bar';
 import { AutoSizeText } from '../toolkit/auto_size_text';
@@ -16,14 +16,14 @@ export function EditLanguage() {
   const context = useBuildContext();
   const [loading, setLoading] = useState(false);
   const [checkBoxListTileModel, setRows] = useState(() =>
-    CheckBoxListTileModel.getLanguages(context),
+    CheckBoxListTileModel.getLanguages(translator(context)),
   );
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
 
   // Shown anew when the language or the screen changes: a fresh list, then the saved choice.
   useEffect(() => {
     let active = true;
-    const fresh = CheckBoxListTileModel.getLanguages(context);
+    const fresh = CheckBoxListTileModel.getLanguages(translator(context));
     setRows(fresh);
     setSelectedIndex(undefined);
     void getLocale().then((locale) => {
@@ -49,7 +49,7 @@ export function EditLanguage() {
     if (!chosen || loading) return;
     setLoading(true);
     const locale = await setLocale(chosen.code);
-    MyApp.setLocale(context, locale);
+    setRootLocale(context, locale);
     setLoading(false);
     context.navigator.pop();
   };

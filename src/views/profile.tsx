@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { getTranslated } from '../localization/demo_localization';
+import { getTranslated, translator } from '../localization/demo_localization';
 import type { TranslationKey } from '../localization/keys';
 import { getLocale } from '../localization/language_constants';
 import { CheckBoxListTileModel } from '../models/checkboxModel';
@@ -92,7 +92,7 @@ export function Profile() {
         if (active) setMassUnit(unit);
       });
     }
-    const checkBoxListTileModel = CheckBoxListTileModel.getLanguages(context);
+    const checkBoxListTileModel = CheckBoxListTileModel.getLanguages(translator(context));
     getLocale()
       .then((locale) => {
         if (!active) return;
