@@ -1,6 +1,6 @@
 // The controller lives apart from the wheel's view, so a screen can own controllers without
 // loading the view before it shows a wheel.
-import type { WheelScrollPosition } from './wheel';
+import type { WheelScrollPosition } from './wheel_physics';
 
 /** Drives a wheel from outside: where it starts, which item it shows, and jumps. */
 export class FixedExtentScrollController {

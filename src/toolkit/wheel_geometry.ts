@@ -1,0 +1,86 @@
+// The cylinder the items sit on: where an item is drawn, and which item lies under a point.
+
+/** Which way item indexes grow on screen. */
+export type WheelOrientation = 'topToBottom' | 'bottomToTop' | 'leftToRight';
+
+/** CSS perspective distance matching the usual 0.003 wheel perspective. */
+export const defaultPerspective = 0.003;
+
+/** CSS for an item `distance` pixels from the centre, on a cylinder of `radius`. */
+export function wheelItemTransform(
+  distance: number,
+  radius: number,
+  orientation: WheelOrientation,
+  perspectiveDistance = 1 / defaultPerspective,
+): { transform: string; visible: boolean } {
+  const angle = distance / radius;
+  const visible = Math.abs(angle) < Math.PI / 2;
+  // The item's projection on the cylinder, drawn with a flat 2D transform: no 3D layer per item,
+  // so a scroll step is a cheap repaint of one layer instead of dozens of layer updates.
+  const depth = radius * (1 - Math.cos(angle));
+  const shrink = perspectiveDistance / (perspectiveDistance + depth);
+  const along = radius * Math.sin(angle) * shrink;
+  const squeeze = Math.max(0, Math.cos(angle)) * shrink;
+  const px = (value: number) => `${Number(value.toFixed(3))}px`;
+  const n = (value: number) => Number(value.toFixed(4));
+  let transform: string;
+  if (orientation === 'leftToRight') {
+    transform = `translate(${px(along)}, 0px) scale(${n(squeeze)}, ${n(shrink)})`;
+  } else if (orientation === 'bottomToTop') {
+    transform = `translate(0px, ${px(-along)}) scale(${n(shrink)}, ${n(squeeze)})`;
+  } else {
+    transform = `translate(0px, ${px(along)}) scale(${n(shrink)}, ${n(squeeze)})`;
+  }
+  return { transform, visible };
+}
+
+/** Where a point at `angle` on the cylinder lands on screen, from the centre, with perspective. */
+function projected(angle: number, radius: number, perspectiveDistance: number): number {
+  const depth = radius * (1 - Math.cos(angle));
+  return (radius * Math.sin(angle) * perspectiveDistance) / (perspectiveDistance + depth);
+}
+
+/** The cylinder angle whose projection lies `screenDistance` from the centre (capped at 90°). */
+function angleAt(screenDistance: number, radius: number, perspectiveDistance: number): number {
+  const target = Math.abs(screenDistance);
+  if (projected(Math.PI / 2, radius, perspectiveDistance) <= target) return Math.PI / 2;
+  let lo = 0;
+  let hi = Math.PI / 2;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (projected(mid, radius, perspectiveDistance) < target) lo = mid;
+    else hi = mid;
+  }
+  return Math.sign(screenDistance) * lo;
+}
+
+export interface WheelGeometry {
+  viewportExtent: number;
+  itemExtent: number;
+  diameterRatio: number;
+  perspective: number;
+}
+
+/** The cylinder's radius, never less than one item. */
+export function radiusOf(geometry: WheelGeometry): number {
+  return Math.max(geometry.itemExtent, (geometry.viewportExtent * geometry.diameterRatio) / 2);
+}
+
+/** How many items on each side of the centre can show in the box. */
+export function wheelVisibleHalfSpan(geometry: WheelGeometry): number {
+  const radius = radiusOf(geometry);
+  const reach = geometry.viewportExtent / 2 + geometry.itemExtent;
+  const angle = angleAt(reach, radius, 1 / geometry.perspective);
+  return Math.ceil((angle * radius) / geometry.itemExtent);
+}
+
+/** The item under a tap `screenDistance` pixels from the centre along the scrolling direction. */
+export function wheelItemAt(
+  screenDistance: number,
+  offset: number,
+  geometry: WheelGeometry,
+): number {
+  const radius = radiusOf(geometry);
+  const angle = angleAt(screenDistance, radius, 1 / geometry.perspective);
+  return Math.round((offset + angle * radius) / geometry.itemExtent);
+}
