@@ -12,6 +12,7 @@ import { crashReporter } from '../platform/crash_reporter';
 import { platformLocale } from '../platform/locale';
 import { listenForBackButton } from '../platform/system_ui';
 import { type BuildContext, BuildContextProvider, type RouteInfo } from '../toolkit/build_context';
+import { afterFrame } from '../toolkit/frame';
 import { useScreenMetrics } from '../toolkit/metrics';
 import { NavigatorController, type NavigatorObserver, NavigatorView } from '../toolkit/navigator';
 import { NotifierProvider } from '../toolkit/provider';
@@ -80,7 +81,7 @@ export function MyApp() {
   useEffect(() => {
     if (!table || opened.current) return;
     opened.current = true;
-    requestAnimationFrame(() => setTimeout(() => void analytics.logAppOpen()));
+    afterFrame(() => void analytics.logAppOpen());
   }, [table]);
 
   // Dependencies: the persisted language.

@@ -18,17 +18,14 @@ import { launchUrl } from '../platform/url_launcher';
 import { settings } from '../settings';
 import { AppBar } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
+import { afterFrame } from '../toolkit/frame';
 import { Icon } from '../toolkit/icons';
-import { useListenable, useNotifier } from '../toolkit/provider';
-import { GetMass } from '../widgets/edit_mass';
+import { useMassUnit } from '../widgets/edit_mass';
 import { EditMass } from '../widgets/edit_mass_sheet';
 import './profile.css';
 import { BackButton } from '../utils/back_button';
 
 /** Runs `action` once the frame that handled the tap has been drawn. */
-function afterFrame(action: () => void): void {
-  requestAnimationFrame(() => setTimeout(action, 0));
-}
 
 /** The unit name to show: pounds for 1, kilograms for any other stored value. */
 export function unitName(unitNames: readonly string[], massUnit: MassUnit): string {
@@ -56,11 +53,9 @@ const _promotions: readonly { title: TranslationKey; text: TranslationKey; url: 
 /** The settings screen: language, unit, support, sources and history, then two promotions. */
 export function Profile() {
   const context = useBuildContext();
-  const shared = useNotifier(GetMass);
-  const changes = useListenable(shared);
   const [deviceData, setDeviceData] = useState<DeviceData>({});
   const [appInfo, setAppInfo] = useState<AppInfo>(unknownAppInfo);
-  const [massUnit, setMassUnit] = useState<MassUnit>(massKilograms);
+  const massUnit = useMassUnit() ?? massKilograms;
   const [languageName, setLanguageName] = useState('');
 
   // Creation: device facts, app information and the stored unit, each shown when it arrives.
@@ -75,23 +70,15 @@ export function Profile() {
         if (active) setAppInfo(info);
       })
       .catch((error: unknown) => crashReporter.recordError(error, 'profile.appInfo'));
-    void new GetMass().getMass().then((unit) => {
-      if (active) setMassUnit(unit);
-    });
     return () => {
       active = false;
     };
   }, []);
 
-  // Environment pass: a saved unit or a new language.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the notifier's changes and the language are the dependencies
+  // Environment pass: a new language.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the language is the dependency
   useEffect(() => {
     let active = true;
-    if (shared.mass !== undefined) {
-      void new GetMass().getMass().then((unit) => {
-        if (active) setMassUnit(unit);
-      });
-    }
     const checkBoxListTileModel = CheckBoxListTileModel.getLanguages(translator(context));
     getLocale()
       .then((locale) => {
@@ -103,7 +90,7 @@ export function Profile() {
     return () => {
       active = false;
     };
-  }, [changes, context.localization]);
+  }, [context.localization]);
 
   const unitNames = [getTranslated(context, 't11') ?? '', getTranslated(context, 't12') ?? ''];
 

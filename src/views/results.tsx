@@ -13,7 +13,7 @@ import { formatFixed, formatReal } from '../toolkit/format';
 import { CircularProgressIndicator } from '../toolkit/progress';
 import { useListenable } from '../toolkit/provider';
 import { SwipeRow, SwipeRowGroup, swipeActionSelector } from '../toolkit/swipe_row';
-import { GetMass } from '../widgets/edit_mass';
+import { useMassUnit } from '../widgets/edit_mass';
 import './results.css';
 import { BackButton } from '../utils/back_button';
 
@@ -96,27 +96,10 @@ export function Results() {
   const context = useBuildContext();
   const [entries, setEntries] = useState<readonly KeyedEntry[]>([]);
   const [dateFormat, setDateFormat] = useState<Intl.DateTimeFormat | undefined>(undefined);
-  const [massUnit, setMassUnit] = useState<MassUnit | undefined>(undefined);
+  const massUnit = useMassUnit();
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   const [group] = useState(() => new SwipeRowGroup());
-
-  // Creation: the unit, once per opening.
-  useEffect(() => {
-    let active = true;
-    new GetMass()
-      .getMass()
-      .then((unit) => {
-        if (active) setMassUnit(unit);
-      })
-      .catch((error: unknown) => {
-        crashReporter.recordError(error, 'results.mass');
-        if (active) setMassUnit(0);
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
 
   // On showing and on every change of language: the date format and the list.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the language is the dependency

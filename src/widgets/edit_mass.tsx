@@ -1,6 +1,9 @@
+import { useEffect, useState } from 'react';
 import { type MassUnit, massKilograms, storageKeys } from '../models/records';
 import { SharedPreferences } from '../platform/preferences';
 import { ChangeNotifier } from '../toolkit/notifier';
+import { useNotifier } from '../toolkit/provider';
+import { useValue, type ValueListenable } from '../toolkit/value_notifier';
 
 // The unit sheet itself is in edit_mass_sheet, so the home screen's first load carries only the
 // notifier, not the picker wheel.
@@ -10,11 +13,15 @@ function _storedUnit(prefs: SharedPreferences): MassUnit {
 }
 
 /**
- * Announces a newly saved mass unit. Listeners read the unit again with `getMass()`; the held
- * `mass` only tells that a unit was saved in this run.
+ * Announces a newly saved mass unit. Its value is the stored unit (undefined until the store
+ * has been read); the held `mass` only tells that a unit was saved in this run.
  */
-export class GetMass extends ChangeNotifier {
+export class GetMass extends ChangeNotifier implements ValueListenable<MassUnit | undefined> {
   private _mass: MassUnit | undefined;
+
+  get value(): MassUnit | undefined {
+    return this.peekMass();
+  }
 
   /** The unit last saved through this notifier in this run; undefined before the first save. */
   get mass(): MassUnit | undefined {
@@ -33,14 +40,31 @@ export class GetMass extends ChangeNotifier {
   }
 
   /**
-   * Stores `unit` and tells every listener. A refused write (logged by the store) still
-   * switches the unit for this run, since the store keeps it in memory.
+   * Stores `unit` and tells every listener. A refused write
+   * (logged by the store) still switches the unit for this run, since the store keeps it in
+   * memory.
    */
   async setMass(unit: MassUnit): Promise<MassUnit> {
     const prefs = await SharedPreferences.getInstance();
     await prefs.setInt(storageKeys.mass, unit).catch(() => {});
-    this._mass = prefs.getInt(storageKeys.mass) ?? massKilograms;
+    this._mass = _storedUnit(prefs);
     this.notifyListeners();
     return unit;
   }
+}
+
+/** The mass unit every screen shows: the stored one, following each newly saved unit. */
+export function useMassUnit(): MassUnit | undefined {
+  const getMass = useNotifier(GetMass);
+  const unit = useValue(getMass);
+  // Before the store has been read (never in the app, which reads it at start-up): once it is.
+  const [, setStoreRead] = useState(false);
+  useEffect(() => {
+    if (unit === undefined)
+      void getMass.getMass().then(
+        () => setStoreRead(true),
+        () => {},
+      );
+  }, [getMass, unit]);
+  return unit;
 }

@@ -1,11 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { getTranslated } from '../localization/demo_localization';
 import { isPounds, type MassUnit, massKilograms, massPounds } from '../models/records';
-import { crashReporter } from '../platform/crash_reporter';
 import { useBuildContext } from '../toolkit/build_context';
-import { useListenable, useNotifier } from '../toolkit/provider';
+import { useNotifier } from '../toolkit/provider';
 import { FixedExtentScrollController, PickerWheel } from '../toolkit/wheel';
-import { GetMass } from './edit_mass';
+import { GetMass, useMassUnit } from './edit_mass';
 import './edit_mass_sheet.css';
 
 /** The wheel's item for a stored unit: pounds for 1, kilograms for anything else. */
@@ -20,7 +19,7 @@ export function massWheelItem(unit: MassUnit | undefined): MassUnit {
 export function EditMass({ initialUnit }: { initialUnit: MassUnit }) {
   const context = useBuildContext();
   const shared = useNotifier(GetMass);
-  const changes = useListenable(shared);
+  const storedUnit = useMassUnit();
   const titleId = useId();
   const [_controller] = useState(
     () => new FixedExtentScrollController({ initialItem: massWheelItem(initialUnit) }),
@@ -32,20 +31,11 @@ export function EditMass({ initialUnit }: { initialUnit: MassUnit }) {
   // Creation, and again on each environment pass: the stored unit, shown on the wheel too.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a notification or a new language re-reads
   useEffect(() => {
-    let active = true;
-    new GetMass()
-      .getMass()
-      .then((unit) => {
-        if (!active || turned.current) return;
-        const item = massWheelItem(unit);
-        setSelectedUnit(item);
-        if (_controller.selectedItem !== item) _controller.jumpToItem(item);
-      })
-      .catch((error: unknown) => crashReporter.recordError(error, 'edit_mass'));
-    return () => {
-      active = false;
-    };
-  }, [changes, context.localization]);
+    if (storedUnit === undefined || turned.current) return;
+    const item = massWheelItem(storedUnit);
+    setSelectedUnit(item);
+    if (_controller.selectedItem !== item) _controller.jumpToItem(item);
+  }, [storedUnit, context.localization]);
 
   const unitNames = [getTranslated(context, 't11') ?? '', getTranslated(context, 't12') ?? ''];
   const width = Math.max(0, context.metrics.width - 40);

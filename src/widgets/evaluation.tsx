@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { getTranslated } from '../localization/demo_localization';
 import type { TranslationKey } from '../localization/keys';
 import { chooseBands, type Family, isFamily, kgToLbs } from '../models/bmi_calculation';
@@ -9,9 +9,8 @@ import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { formatReal } from '../toolkit/format';
 import { Icon } from '../toolkit/icons';
-import { useListenable, useNotifier } from '../toolkit/provider';
 import type { DisplayedResult } from './content';
-import { GetMass } from './edit_mass';
+import { useMassUnit } from './edit_mass';
 import './evaluation.css';
 
 export interface EvaluationProps {
@@ -52,28 +51,6 @@ function _bandRows(
 /** A weight held in kilograms, in the unit the user chose. */
 function _shownWeight(kilograms: number, massUnit: MassUnit | undefined): string {
   return formatReal(isPounds(massUnit) ? kgToLbs(kilograms) : kilograms);
-}
-
-/** Reads the stored mass unit now and whenever the shared notifier says it changed. */
-function useMassUnit(): MassUnit | undefined {
-  const getMass = useNotifier(GetMass);
-  const version = useListenable(getMass);
-  const [massUnit, setMassUnit] = useState<MassUnit>();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each announcement means read again
-  useEffect(() => {
-    let current = true;
-    getMass.getMass().then(
-      (unit) => {
-        if (current) setMassUnit(unit);
-      },
-      // The store never throws on a read; should it still, the last unit stays.
-      () => {},
-    );
-    return () => {
-      current = false;
-    };
-  }, [getMass, version]);
-  return massUnit;
 }
 
 function EvaluationPanel({ result, family, age }: EvaluationProps) {

@@ -23,6 +23,7 @@ import { AppBar, IconButton } from '../../toolkit/app_bar';
 import { AutoSizeText } from '../../toolkit/auto_size_text';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
 import { formatFixed } from '../../toolkit/format';
+import { afterFrame } from '../../toolkit/frame';
 import { Icon } from '../../toolkit/icons';
 import { CircularProgressIndicator } from '../../toolkit/progress';
 import { useListenable, useNotifier } from '../../toolkit/provider';
@@ -45,11 +46,6 @@ function loadSheets(): Promise<Sheets> {
 
 function preloadSheets(): void {
   void loadSheets();
-}
-
-/** Runs `action` once the frame that handled the tap has been drawn. */
-function afterFrame(action: () => void): void {
-  requestAnimationFrame(() => setTimeout(action, 0));
 }
 
 function useCalculatorState(contextRef: RefObject<BuildContext>): BMICalculatorState {
@@ -122,7 +118,7 @@ export function BMICalculator() {
   useEffect(() => {
     if (!inputsShown || _appReadyMarked) return;
     _appReadyMarked = true;
-    requestAnimationFrame(() => setTimeout(() => performance.mark('app-ready')));
+    afterFrame(() => performance.mark('app-ready'));
   }, [inputsShown]);
 
   if (state.mass === undefined) {

@@ -1,0 +1,29 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, test, vi } from 'vitest';
+import { useValue, ValueNotifier } from './value_notifier';
+
+afterEach(cleanup);
+
+test('tells its listeners of a new value only, and a component shows each new value', () => {
+  const notifier = new ValueNotifier('loading');
+  const listener = vi.fn();
+  notifier.addListener(listener);
+  let renders = 0;
+  function Shown() {
+    renders += 1;
+    return <p>{useValue(notifier)}</p>;
+  }
+  render(<Shown />);
+
+  act(() => {
+    notifier.value = 'loading';
+  });
+  expect([listener.mock.calls.length, renders]).toEqual([0, 1]);
+
+  act(() => {
+    notifier.value = 'available';
+  });
+  expect(screen.getByText('available')).toBeTruthy();
+  expect([listener.mock.calls.length, renders]).toEqual([1, 2]);
+});
