@@ -26,10 +26,6 @@ export class DemoLocalization implements Translations {
     private readonly fetchText: FetchText = fetchAsset,
   ) {}
 
-  static of(context: Pick<BuildContext, 'localization'>): Translations | undefined {
-    return context.localization;
-  }
-
   translate(key: string): string | undefined {
     return this.table?.get(key);
   }

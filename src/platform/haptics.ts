@@ -65,16 +65,3 @@ export function createHapticFeedback(device: HapticDevice = _capacitorDevice): H
 
 /** The device's haptics. */
 export const hapticFeedback: HapticFeedback = createHapticFeedback();
-
-/** Records what it was asked, for tests. */
-export class FakeHapticFeedback implements HapticFeedback {
-  readonly calls: HapticKind[] = [];
-
-  lightImpact(): void {
-    this.calls.push('lightImpact');
-  }
-
-  selectionClick(): void {
-    this.calls.push('selectionClick');
-  }
-}

@@ -1,7 +1,7 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { AppBar } from '../toolkit/app_bar';
 import { useBuildContext } from '../toolkit/build_context';
-import type { PageRoute } from '../toolkit/navigator';
+import type { PageRoute, RouteSettings } from '../toolkit/navigator';
 import { MyHomePage } from '../views/home_page';
 import { BackButton } from './back_button';
 
@@ -18,11 +18,6 @@ const Results = lazy(() =>
 const Sources = lazy(() =>
   import('../views/sources').then((module) => ({ default: module.Sources })),
 );
-
-export interface RouteSettings {
-  name?: string;
-  arguments?: unknown;
-}
 
 function page(name: string, build: () => ReactNode): PageRoute {
   return {
