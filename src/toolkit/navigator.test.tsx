@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { DRAG_SLOP, noSheetDrag } from './bottom_sheet';
+import { noSheetDrag } from './bottom_sheet';
 import type { RouteInfo } from './build_context';
+import { DRAG_SLOP } from './drag';
 import {
   type BrowserHistory,
   NavigatorController,
@@ -253,6 +254,63 @@ test('a page pushed above a dialog pops back to it, with the focus on its opener
   await nextFrame();
   expect(document.activeElement).toBe(opener);
   expect(controller.top.info.kind).toBe('dialog');
+});
+
+describe('a page pushed above a dialog', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test.each<{ title: string; back: (c: NavigatorController, h: FakeHistory) => Promise<void> }>([
+    { title: 'the app pops it', back: async (c) => act(() => c.pop()) },
+    {
+      title: 'the browser goes back',
+      back: async (_, h) => {
+        h.go(-1);
+        await settleHistory();
+      },
+    },
+    {
+      title: 'it is swiped back from the edge',
+      back: async () => {
+        vi.useFakeTimers({ toFake: ['performance', 'setTimeout', 'Date'] });
+        vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1000);
+        act(() => drag(screen.getByRole('heading', { name: '/a' }), [5, 400], [700, 400]));
+        vi.useRealTimers();
+      },
+    },
+  ])('covers the dialog until $title; then the dialog is live again', async ({ back }) => {
+    const { controller, history } = setup();
+    act(() => void controller.showDialog(() => <p>rate us</p>));
+    act(() => void controller.pushNamed('/a'));
+    const [, dialogLayer, pageLayer] = layers();
+    expect(controller.top.info.name).toBe('/a');
+    expect(dialogLayer.inert).toBe(true);
+    expect(pageLayer.inert).toBe(false);
+
+    await back(controller, history);
+    expect(controller.routes.map((r) => r.info.kind)).toEqual(['page', 'dialog']);
+    expect(dialogLayer.inert).toBe(false);
+    expect(dialogLayer.hasAttribute('aria-hidden')).toBe(false);
+    // Its barrier answers again.
+    act(() => fireEvent.click(dialogLayer.querySelector('.nav-barrier') as Element));
+    expect(controller.canPop()).toBe(false);
+  });
+
+  test('dialogs and pages interleave in push order, only the top one live', () => {
+    const { controller } = setup();
+    act(() => {
+      void controller.showDialog(() => <p>enjoying it?</p>, { barrierDismissible: false });
+      void controller.pushNamed('/a');
+      void controller.showDialog(() => <p>thanks</p>);
+    });
+    expect(controller.routes.map((r) => r.info.kind)).toEqual(['page', 'dialog', 'page', 'dialog']);
+    expect(layers().map((layer) => layer.inert)).toEqual([true, true, true, false]);
+
+    // Escape closes the top dialog only; the page under it stops it from reaching the one below.
+    act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+    act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+    expect(controller.routes.map((r) => r.info.kind)).toEqual(['page', 'dialog', 'page']);
+    expect(layers().map((layer) => layer.inert)).toEqual([true, true, false]);
+  });
 });
 
 test('pushNamedAndRemoveUntil with a false predicate leaves one fresh home page', async () => {
@@ -542,6 +600,23 @@ describe('swipe back from the left edge', () => {
     { title: 'past the middle pops', move: (p) => drag(p, [5, 400], [700, 420]), pops: true },
     { title: 'a short drag stays', move: (p) => drag(p, [5, 400], [200, 400]), pops: false },
     { title: 'a quick flick pops', move: (p) => flick(p, [5, 400], [120, 400]), pops: true },
+    {
+      // A press that never became a swipe must not keep the next one from starting.
+      title: 'a tap at the edge, then a swipe, pops',
+      move: (p) => {
+        drag(p, [5, 400], [5, 400], 0);
+        drag(p, [5, 400], [700, 400]);
+      },
+      pops: true,
+    },
+    {
+      title: 'a scroll from the edge, then a swipe, pops',
+      move: (p) => {
+        drag(p, [5, 400], [5, 100]);
+        drag(p, [5, 400], [700, 400]);
+      },
+      pops: true,
+    },
     {
       title: 'a press away from the edge is no swipe',
       move: (p) => drag(p, [80, 400], [900, 400]),

@@ -6,8 +6,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { trackDrag } from './bottom_sheet';
 import { cssColor } from './color';
+import { trackDrag } from './drag';
 import { Icon, type IconName } from './icons';
 import { ChangeNotifier } from './notifier';
 import { useListenable } from './provider';

@@ -5,16 +5,18 @@ import { useValue, ValueNotifier } from './value_notifier';
 
 afterEach(cleanup);
 
+let renders = 0;
+function Shown({ notifier }: { notifier: ValueNotifier<string> }) {
+  renders += 1;
+  return <p>{useValue(notifier)}</p>;
+}
+
 test('tells its listeners of a new value only, and a component shows each new value', () => {
   const notifier = new ValueNotifier('loading');
   const listener = vi.fn();
   notifier.addListener(listener);
-  let renders = 0;
-  function Shown() {
-    renders += 1;
-    return <p>{useValue(notifier)}</p>;
-  }
-  render(<Shown />);
+  renders = 0;
+  render(<Shown notifier={notifier} />);
 
   act(() => {
     notifier.value = 'loading';

@@ -44,7 +44,7 @@ function makeCalculator({
     frames,
   };
   const state = new BMICalculatorState(deps);
-  return { state, store, frames };
+  return { state, store, frames, deps };
 }
 
 async function started(options?: Parameters<typeof makeCalculator>[0]) {
@@ -231,4 +231,53 @@ describe('family switch', () => {
     expect(store.history).toHaveLength(0);
     expect(store.bmi).toContain(`"family":"${to}"`);
   });
+});
+
+describe('family switch with all three values committed', () => {
+  // The same 170 cm and 70 kg, classified for the new family and the age it brings.
+  test.each([
+    ['women', 30, 113.4],
+    ['men', 30, 113.4],
+    ['girls', 12, 165.7],
+    ['boys', 12, 186.5],
+  ] as const)('→ %s: age %d, angle %s, one entry for the new family', async (to, age, angle) => {
+    const { state, store, deps } = await started({ record: committedRecord });
+    await vi.waitFor(() => expect(state.result.bmi).toBe(24.2));
+    const append = vi.spyOn(deps, 'setResultsBMI');
+    state.switchFamily(to);
+    expect(state.age).toBe(age);
+    expect(state.result).toMatchObject({ bmi: 24.2, angle });
+    expect(state.needleAngle).toBe(Math.min(180, angle));
+    expect(append).toHaveBeenCalledExactlyOnceWith(70.0, to, state.result);
+    expect(store.history).toEqual([{ weight: 70.0, family: to, bmi: 24.2, date: 0 }]);
+    expect(store.bmi).toContain(`"family":"${to}"`);
+  });
+});
+
+describe('confirm', () => {
+  const confirms = {
+    age: (state, done) => state.commitAge(done),
+    height: (state, done) => state.commitSize(done),
+    'feet and inches': (state, done) => state.commitFeetInches(done),
+    weight: (state, done) => state.commitWeight(done),
+  } satisfies Record<string, (state: BMICalculatorState, close: () => void) => void>;
+
+  test.each(
+    (Object.keys(confirms) as (keyof typeof confirms)[]).flatMap((input) => [
+      { input, committed: 'nothing', record: undefined, bmi: 0.0 },
+      { input, committed: 'all three', record: committedRecord, bmi: 24.2 },
+    ]),
+  )(
+    '$input with $committed committed closes its sheet once, after storing',
+    async ({ input, record, bmi }) => {
+      const { state, store } = await started({ record });
+      await vi.waitFor(() => expect(state.newweight).toBe(record?.newweight ?? undefined));
+      const closeSheet = vi.fn(() => {
+        expect(store.bmi).toBe(encodeInputRecord(state.storeBmiToMap()));
+      });
+      confirms[input](state, closeSheet);
+      expect(closeSheet).toHaveBeenCalledOnce();
+      expect(state.result.bmi).toBe(bmi);
+    },
+  );
 });

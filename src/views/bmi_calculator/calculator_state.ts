@@ -2,24 +2,32 @@ import {
   type BmiResult,
   calcBMIAll,
   type Family,
-  feetInchesToCm,
   getBMI,
   type InitialBmiResult,
   initialBmiResult,
-  lbsToKg,
 } from '../../models/bmi_calculation';
-import { decodeInputRecord, encodeInputRecord, type InputRecord } from '../../models/records';
 import {
-  type Animation,
-  AnimationController,
-  CurvedAnimation,
-  Curves,
+  decodeInputRecord,
+  defaultInputRecord,
+  encodeInputRecord,
+  type InputRecord,
+} from '../../models/records';
+import {
+  type AnimationController,
   defaultFrameScheduler,
   type FrameScheduler,
-  Tween,
 } from '../../toolkit/animation';
 import { AutoSizeGroup } from '../../toolkit/auto_size_text';
 import { WeightSliderController, WeightSliderControllerSize } from '../../utils/ruler_controllers';
+import {
+  type CommitFields,
+  type CommitRule,
+  type CommitStep,
+  commitRules,
+  planCommit,
+} from './commit_rules';
+import { fieldsOfRecord, inputRecordOf } from './input_record';
+import { NeedleAnimation } from './needle_animation';
 
 /** What the calculator needs from outside; the screen passes the real ones, tests fakes. */
 export interface CalculatorDeps {
@@ -52,19 +60,14 @@ export type CalculatorResult = BmiResult | InitialBmiResult;
 
 type Listener = () => void;
 
-const needleDuration = 2000;
 const ratingDelay = 5000;
-
-function clampAngle(angle: number): number {
-  return Math.min(180, Math.max(0, angle));
-}
 
 /**
  * The calculator's state: working, shown and committed inputs, the result and the needle.
  * The screen renders from it; a sheet renders from it too but is rebuilt on its own channel,
  * so moving a ruler never rebuilds the home screen.
  */
-export class BMICalculatorState {
+export class BMICalculatorState implements CommitFields {
   size = 170;
   textsize = 170;
   newsize: number | undefined = undefined;
@@ -87,11 +90,7 @@ export class BMICalculatorState {
   readonly sizeGroup = new AutoSizeGroup();
   ratingService: RatingCheck | undefined = undefined;
   ratingShown = false;
-  needleAngle: number | undefined = undefined;
-  private _angle = 0;
-  controller!: AnimationController;
-  private _tween: Tween | undefined;
-  private _animation: Animation<number> | undefined;
+  private _needle!: NeedleAnimation;
   _controllerSize!: WeightSliderControllerSize;
   _controllerWeight!: WeightSliderController;
   _controllerWeightLBS!: WeightSliderController;
@@ -160,6 +159,16 @@ export class BMICalculatorState {
 
   getVersion = (): number => this._version;
 
+  /** Where the needle is: the last value the animation produced, or the last target set. */
+  get needleAngle(): number | undefined {
+    return this._needle?.angle;
+  }
+
+  /** Drives the needle; made at creation. */
+  get controller(): AnimationController {
+    return this._needle.controller;
+  }
+
   /** True once disposed: it then ignores every change and never starts again. */
   get disposed(): boolean {
     return this._disposed;
@@ -180,9 +189,11 @@ export class BMICalculatorState {
 
     void this._readMass();
 
-    this.controller = new AnimationController({
-      duration: needleDuration,
-      scheduler: this.deps.frames,
+    this._needle = new NeedleAnimation(this.deps.frames, (angle) => {
+      // Only the needle shows the angle, so a tick rebuilds the needle and nothing else.
+      if (this._disposed) return;
+      this.result = { ...this.result, angle };
+      for (const listener of [...this._needleListeners]) listener();
     });
 
     void this.deps
@@ -193,12 +204,8 @@ export class BMICalculatorState {
         const record = text === undefined ? undefined : decodeInputRecord(text);
         if (record) {
           this.setState(() => {
-            this._restore(record);
-            if (
-              this.newsize !== undefined &&
-              this.newweight !== undefined &&
-              this.newage !== undefined
-            ) {
+            Object.assign(this, fieldsOfRecord(record));
+            if (this._allCommitted) {
               this.result = this.calcBMIAll(
                 this.getBMI(this.size, this.weight),
                 this.family,
@@ -220,7 +227,7 @@ export class BMICalculatorState {
 
   dispose(): void {
     this._disposed = true;
-    this.controller?.dispose();
+    this._needle?.dispose();
     for (const wheel of [
       this._controllerSize,
       this._controllerWeight,
@@ -254,22 +261,6 @@ export class BMICalculatorState {
     });
   }
 
-  private _restore(record: InputRecord): void {
-    this.age = record.age;
-    this.size = record.size;
-    this.weight = record.weight;
-    this.feet = record.feet;
-    this.inches = record.inches;
-    this.textage = record.textage;
-    this.textsize = record.textsize;
-    this.textweight = record.textweight;
-    this.textfeet = record.textfeet;
-    this.newage = record.newage ?? undefined;
-    this.newsize = record.newsize ?? undefined;
-    this.newweight = record.newweight ?? undefined;
-    this.family = record.family;
-  }
-
   // --- calculation ---------------------------------------------------------------------------
 
   getBMI(size: number, weight: number): number {
@@ -286,35 +277,13 @@ export class BMICalculatorState {
 
   // --- needle --------------------------------------------------------------------------------
 
+  /** Run once the stored inputs are loaded: the needle sweeps from 0 to the result. */
   animateBackground(): void {
-    this._angle = clampAngle(this.result.angle);
-    this._tween = new Tween({ begin: 0.0, end: this._angle });
-    const animation = this._tween.animate(
-      new CurvedAnimation({ parent: this.controller, curve: Curves.bounceOut }),
-    );
-    this._animation = animation;
-    this.controller.addListener(() => {
-      const angle = this._animation?.value ?? 0;
-      // Only the needle shows the angle, so a tick rebuilds the needle and nothing else.
-      if (this._disposed) return;
-      this.result = { ...this.result, angle };
-      this.needleAngle = angle;
-      for (const listener of [...this._needleListeners]) listener();
-    });
-    this.controller.forward({ from: 0 });
+    this._needle.sweepFromZero(this.result.angle);
   }
 
   setNewPosition(angle: number): void {
-    const clamped = clampAngle(angle);
-    this.setState(() => {
-      this._tween ??= new Tween({ begin: 0.0, end: clamped });
-      this._tween.begin = this.needleAngle ?? 0.0;
-      this._angle = clamped;
-      this.needleAngle = clamped;
-      this.controller.reset();
-      this._tween.end = this._angle;
-      this.controller.forward({ from: 0 });
-    });
+    this.setState(() => this._needle.moveTo(angle));
   }
 
   // --- operations ----------------------------------------------------------------------------
@@ -322,40 +291,15 @@ export class BMICalculatorState {
   async reset(): Promise<void> {
     void this.deps.removeSharedBMI().catch(() => undefined);
     this.setState(() => {
-      this.age = 25;
-      this.size = 170;
-      this.weight = 70.0;
-      this.feet = 5;
-      this.inches = 7;
-      this.textage = 25;
-      this.textsize = 170;
-      this.textweight = 70.0;
-      this.textfeet = 5;
-      this.newage = undefined;
-      this.newsize = undefined;
-      this.newweight = undefined;
-      this.family = 'women';
+      // The pound values, the unit and the rating flag stay as they are.
+      Object.assign(this, fieldsOfRecord(defaultInputRecord));
       this.result = initialBmiResult();
     });
     this.setNewPosition(0.0);
   }
 
   storeBmiToMap(): InputRecord {
-    return {
-      age: this.age,
-      size: this.size,
-      weight: this.weight,
-      feet: this.feet,
-      inches: this.inches,
-      textage: this.textage,
-      textsize: this.textsize,
-      textweight: this.textweight,
-      textfeet: this.textfeet,
-      newage: this.newage ?? null,
-      newsize: this.newsize ?? null,
-      newweight: this.newweight ?? null,
-      family: this.family,
-    };
+    return inputRecordOf(this);
   }
 
   private _storeRecord(): void {
@@ -375,70 +319,49 @@ export class BMICalculatorState {
 
   /** The age sheet's confirm button. */
   commitAge(close: () => void): void {
-    this.setState(() => {
-      this.newage = this.age;
-      this.textage = this.age;
-    });
-    if (this.newweight !== undefined && this.newsize !== undefined) {
-      this._appendHistory(this._recompute());
-      this.rateNow();
-    }
-    this._storeRecord();
-    close();
+    this._commit(commitRules.age, close);
   }
 
   /** The metric height sheet's confirm button. */
   commitSize(close: () => void): void {
-    this.setState(() => {
-      this.newsize = this.size;
-      this.textsize = this.size;
-    });
-    if (this.newweight !== undefined && this.newage !== undefined) {
-      this._appendHistory(this._recompute());
-    }
-    this._storeRecord();
-    close();
+    this._commit(commitRules.size, close);
   }
 
   /** The feet and inches picker's confirm button: no history entry, no rating check. */
   commitFeetInches(close: () => void): void {
-    this.size = feetInchesToCm(this.feet, this.inches);
-    this.setState(() => {
-      this.newsize = this.size;
-      this.textsize = this.size;
-      this.textfeet = this.feet;
-      this.textinches = this.inches;
-    });
-    if (this.newweight !== undefined && this.newage !== undefined) this._recompute();
-    this._storeRecord();
-    close();
+    this._commit(commitRules.feetInches, close);
   }
 
   /** The weight sheet's confirm button. */
   commitWeight(close: () => void): void {
-    if (this.mass === 1) this.weight = lbsToKg(this.weightLbs);
-    this.setState(() => {
-      this.newweight = this.weight;
-      this.textweight = this.weight;
-      this.textweightLbs = this.weightLbs;
-    });
-    if (this.newsize !== undefined && this.newage !== undefined) {
-      this._appendHistory(this._recompute());
-    }
-    this._storeRecord();
-    close();
+    this._commit(commitRules.weight, close);
   }
 
   /** A tap on a family tile (also on the one already chosen). */
   switchFamily(family: Family): void {
+    this._commit(commitRules.family(family), () => {});
+  }
+
+  /** Runs `rule`: its working values, one state change, then its steps in their order. */
+  private _commit(rule: CommitRule, close: () => void): void {
+    const { before, change, steps } = planCommit(rule, this);
+    Object.assign(this, before);
     this.setState(() => {
-      const isChild = (f: Family) => f === 'girls' || f === 'boys';
-      if (isChild(family) !== isChild(this.family)) this.age = isChild(family) ? 12 : 25;
-      this.textage = this.age;
-      this.family = family;
+      Object.assign(this, change);
     });
-    if (this._allCommitted) this._appendHistory(this._recompute());
-    this._storeRecord();
+    let result: BmiResult | undefined;
+    const run: Record<CommitStep, () => void> = {
+      recompute: () => {
+        result = this._recompute();
+      },
+      appendHistory: () => {
+        if (result) this._appendHistory(result);
+      },
+      rateNow: () => this.rateNow(),
+      storeRecord: () => this._storeRecord(),
+      closeSheet: close,
+    };
+    for (const step of steps) run[step]();
   }
 
   /** Five seconds after an age commit with a result, the rating prompt may open. */
