@@ -34,4 +34,15 @@ describe('buildSupportMail', () => {
     expect(body).toContain('<p>&lt;img src=x onerror=alert(1)&gt;</p>');
     expect(body).not.toContain('<img');
   });
+
+  test.each([
+    ['&', '&amp;'],
+    ['"', '&quot;'],
+    ["'", '&#39;'],
+    ['AT&T "X" O\'Neil', 'AT&amp;T &quot;X&quot; O&#39;Neil'],
+  ])('%s in a fact is written %s', (raw, escaped) => {
+    expect(buildSupportMail('a@b.c', { ...android13, name: raw }, '1').body).toContain(
+      `<p>${escaped}</p>`,
+    );
+  });
 });
