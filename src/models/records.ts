@@ -87,6 +87,9 @@ const _inputSchema: Schema<InputRecord> = [
   ['family', 'family'],
 ];
 
+/** The keys of a stored input record, in their stored order. */
+export const inputRecordKeys: readonly (keyof InputRecord)[] = _inputSchema.map(([key]) => key);
+
 const _historySchema: Schema<HistoryEntry> = [
   ['weight', 'real'],
   ['family', 'family'],

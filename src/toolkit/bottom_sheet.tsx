@@ -1,4 +1,5 @@
 import type { ReactNode, PointerEvent as ReactPointerEvent, Ref } from 'react';
+import { ModalBarrier } from './dialog';
 import { trackDrag } from './drag';
 
 /** The attribute that keeps a press on an element (a ruler, a wheel) from dragging its sheet. */
@@ -55,12 +56,7 @@ export function SheetLayer(props: SheetLayerProps) {
 
   return (
     <>
-      <div
-        ref={props.barrierRef}
-        className="nav-barrier"
-        aria-hidden="true"
-        onClick={props.onBarrierTap}
-      />
+      <ModalBarrier barrierRef={props.barrierRef} onTap={props.onBarrierTap} />
       <div
         ref={props.surfaceRef}
         className="nav-sheet"

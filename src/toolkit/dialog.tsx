@@ -15,12 +15,7 @@ export interface DialogLayerProps {
 export function DialogLayer(props: DialogLayerProps) {
   return (
     <>
-      <div
-        ref={props.barrierRef}
-        className="nav-barrier"
-        aria-hidden="true"
-        onClick={props.onBarrierTap}
-      />
+      <ModalBarrier barrierRef={props.barrierRef} onTap={props.onBarrierTap} />
       {/* Lets taps beside the content through to the barrier. */}
       <div className="nav-dialog-frame">
         <div
@@ -35,5 +30,12 @@ export function DialogLayer(props: DialogLayerProps) {
         </div>
       </div>
     </>
+  );
+}
+
+/** The dimmed layer under a dialog or a sheet; a tap on it asks to close. */
+export function ModalBarrier(props: { barrierRef: Ref<HTMLDivElement>; onTap(): void }) {
+  return (
+    <div ref={props.barrierRef} className="nav-barrier" aria-hidden="true" onClick={props.onTap} />
   );
 }

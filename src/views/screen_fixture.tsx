@@ -13,6 +13,7 @@ import {
 } from '../toolkit/build_context';
 import { type NotifierFactory, NotifierProvider, notifierFactory } from '../toolkit/provider';
 import { GetMass } from '../widgets/edit_mass';
+import { phoneMetrics } from '../widgets/panel_fixture';
 
 /** Remembers what was asked of it; sheets stay open until the test pops them. */
 export class FakeNavigator implements NavigatorApi {
@@ -58,12 +59,7 @@ export function screenContext(
     ...tableContext(table),
     navigator,
     app: undefined,
-    metrics: {
-      width: 393,
-      height: 851,
-      padding: { top: 0, right: 0, bottom: 0, left: 0 },
-      devicePixelRatio: 1,
-    },
+    metrics: phoneMetrics,
   };
 }
 

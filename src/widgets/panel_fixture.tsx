@@ -16,16 +16,19 @@ import { installFakeResizeObserver } from '../toolkit/fake_resize_observer';
 import { NotifierProvider, notifierFactory } from '../toolkit/provider';
 import { GetMass } from './edit_mass';
 
+/** A 393 × 851 phone without insets, at one device pixel per unit. */
+export const phoneMetrics: BuildContext['metrics'] = {
+  width: 393,
+  height: 851,
+  padding: { top: 0, right: 0, bottom: 0, left: 0 },
+  devicePixelRatio: 1,
+};
+
 export const englishContext: BuildContext = {
   ...tableContext(en),
   navigator: {} as NavigatorApi,
   app: undefined,
-  metrics: {
-    width: 393,
-    height: 851,
-    padding: { top: 0, right: 0, bottom: 0, left: 0 },
-    devicePixelRatio: 1,
-  },
+  metrics: phoneMetrics,
 };
 
 function PanelScope({
