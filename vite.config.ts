@@ -1,4 +1,3 @@
-import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -32,10 +31,26 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
   };
 }
 
+// The code is written against the React API and rendered by Preact: the same components at a
+// third of React DOM's start-up cost on a cheap phone. The benchmark's bare page stays on React.
+const preactCompat = {
+  'react/jsx-runtime': 'preact/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/jsx-dev-runtime',
+  'react-dom/test-utils': 'preact/test-utils',
+  'react-dom/client': 'preact/compat/client',
+  'react-dom': 'preact/compat',
+  react: 'preact/compat',
+};
+
 export default defineConfig({
   base: './',
+  resolve: {
+    alias: Object.entries(preactCompat).map(([find, replacement]) => ({
+      find: new RegExp(`^${find}$`),
+      replacement,
+    })),
+  },
   plugins: [
-    react(),
     preloadStartupChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
     VitePWA({
       registerType: 'autoUpdate',

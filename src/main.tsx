@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot, type RootOptions } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { startFontLoads } from './fonts';
 import './theme.css';
@@ -10,12 +10,6 @@ import { crashReporter } from './platform/crash_reporter';
 import { SharedPreferences } from './platform/preferences';
 import { lockPortrait, setTransparentStatusBar } from './platform/system_ui';
 import { settings } from './settings';
-
-const rootOptions: RootOptions = {
-  onUncaughtError: (error) => crashReporter.recordError(error, 'react.uncaught'),
-  onCaughtError: (error) => crashReporter.recordError(error, 'react.caught'),
-  onRecoverableError: (error) => crashReporter.recordError(error, 'react.recoverable'),
-};
 
 /** Start-up, strictly in this order. */
 export async function main(): Promise<void> {
@@ -38,7 +32,9 @@ export async function main(): Promise<void> {
   // Nothing is drawn before its texts are there; the table is on its way, so the first render
   // can draw the home screen instead of waiting a few renders for it.
   await tableLoader.ready();
-  const root = createRoot(container, rootOptions);
+  // Render errors reach the crash reporter through the root's error boundary, the rest
+  // through the window's error events.
+  const root = createRoot(container);
   // Drawn in this task: the texts and the store are in, so there is nothing to wait for.
   flushSync(() =>
     root.render(

@@ -7,11 +7,14 @@ import {
 } from '../localization/language_constants';
 import { type RootApplication, setRootLocale } from '../localization/root_locale';
 import { sameTable, type Table, tableLoader } from '../localization/startup_table';
+import { painterFontFamily } from '../painter/text_layout';
 import { analytics } from '../platform/analytics';
 import { crashReporter } from '../platform/crash_reporter';
 import { platformLocale } from '../platform/locale';
 import { listenForBackButton } from '../platform/system_ui';
+import { TextFamilyProvider } from '../toolkit/auto_size_text';
 import { type BuildContext, BuildContextProvider, type RouteInfo } from '../toolkit/build_context';
+import { ErrorBoundary } from '../toolkit/error_boundary';
 import { afterFrame } from '../toolkit/frame';
 import { useScreenMetrics } from '../toolkit/metrics';
 import { NavigatorController, type NavigatorObserver, NavigatorView } from '../toolkit/navigator';
@@ -136,11 +139,18 @@ export function MyApp() {
     return <p className="start-message">The app could not load its texts. Please restart it.</p>;
   }
   return (
-    <NotifierProvider>
-      <BuildContextProvider value={context}>
-        <NavigatorView controller={controller} />
-      </BuildContextProvider>
-    </NotifierProvider>
+    <ErrorBoundary
+      onError={(error) => crashReporter.recordError(error, 'render')}
+      fallback={<p className="start-message">Something went wrong. Please restart the app.</p>}
+    >
+      <NotifierProvider>
+        <BuildContextProvider value={context}>
+          <TextFamilyProvider value={painterFontFamily}>
+            <NavigatorView controller={controller} />
+          </TextFamilyProvider>
+        </BuildContextProvider>
+      </NotifierProvider>
+    </ErrorBoundary>
   );
 }
 

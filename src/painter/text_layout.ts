@@ -2,7 +2,8 @@ import type { TextStyle } from '../models/circular_text_model';
 import { cssColor } from '../toolkit/color';
 import { textMeasurements } from '../toolkit/custom_paint';
 
-// A canvas does not inherit the page's font, so the painters name it themselves.
+// The page's font (as the theme sets it): a canvas does not inherit it, so the painters and
+// the fitted texts name it themselves.
 export const painterFontFamily = 'Roboto, system-ui, sans-serif';
 
 /** A text measured in one style: its box is `width` wide and one line (`height`) tall. */

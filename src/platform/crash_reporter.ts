@@ -11,6 +11,9 @@ export interface CrashReport {
 
 const maxMessage = 300;
 
+const _resizeObserverLoop =
+  /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+
 /**
  * Crash reports: kept on the device in a bounded log, sent only when an endpoint is set.
  * A report carries the error's type, message and stack, never the user's own texts, so callers
@@ -42,6 +45,9 @@ export class CrashReporter {
   /** Hands every error that escapes to the reporter; the screen stays as it was. */
   installGlobalHandlers(target: Window = window): void {
     target.addEventListener('error', (event) => {
+      // Not a fault: the browser says that boxes resized by a resize observer are reported
+      // again in the next frame.
+      if (!event.error && _resizeObserverLoop.test(event.message)) return;
       this.recordError(event.error ?? event.message, 'window.error');
     });
     target.addEventListener('unhandledrejection', (event) => {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import {
   AutoSizeGroup,
   AutoSizeText,
   type AutoSizeTextProps,
-  chooseFontSize,
+  fittingFontSize,
   TextMeasurerProvider,
 } from './auto_size_text';
 import { installFakeResizeObserver } from './fake_resize_observer';
@@ -119,18 +119,27 @@ describe('AutoSizeText', () => {
   });
 });
 
-describe('chooseFontSize', () => {
-  const fitsBelow = (limit: number) => (size: number) => size <= limit;
+describe('fittingFontSize', () => {
+  // A box with room for `limit` at a `max` of 28 has a scale of limit / 28.
   test.each([
     // presets are tried in the order given, assuming the largest comes first
     [[28, 24, 22, 20, 18], 23, 22],
     [[28, 24, 22, 20, 18], 10, 18],
     [[18, 20, 22, 24, 28], 30, 18],
   ])('with presets %j and a limit of %d picks %d', (presets, limit, expected) => {
-    expect(chooseFontSize(fitsBelow(limit), 28, 12, 1, presets)).toBe(expected);
+    expect(fittingFontSize(limit / 28, 28, 12, 1, presets)).toBe(expected);
   });
 
   test('lands on a step even when the steps do not divide the range', () => {
-    expect(chooseFontSize(fitsBelow(13.05), 20, 12.95, 0.1)).toBe(13);
+    expect(fittingFontSize(13.05 / 20, 20, 12.95, 0.1)).toBe(13);
+  });
+
+  test.each([
+    [18 / 20, 0.1, 18],
+    [17.99 / 20, 0.1, 17.9],
+    [1.5, 0.1, 20],
+    [0.1, 1, 12],
+  ])('at a scale of %d, stepping by %d, the size is %d', (scale, step, expected) => {
+    expect(fittingFontSize(scale, 20, 12, step)).toBe(expected);
   });
 });

@@ -113,29 +113,33 @@ function _font(fontWeight: number, fontSize: number, family: string): string {
 }
 
 /**
- * The largest candidate size at which `fits` holds: the first preset that fits (else the last
- * preset), or a binary search over the steps from `max` down to `min` (else `min`).
+ * The largest candidate size at which a text fits, given `scale`: the share of its width at
+ * `max` that the box has room for. A text's width grows in proportion to its size, so one
+ * measurement tells every size: the first preset that fits (else the last preset), or the
+ * largest step down from `max` that fits (else `min`).
  */
-export function chooseFontSize(
-  fits: (fontSize: number) => boolean,
+export function fittingFontSize(
+  scale: number,
   max: number,
   min: number,
   step: number,
   presets?: readonly number[],
 ): number {
-  if (presets && presets.length > 0) return presets.find(fits) ?? presets[presets.length - 1];
-  if (fits(max) || max <= min) return Math.max(max, min);
-  const steps = Math.floor((max - min) / step + 1e-9);
-  const sizeAt = (k: number) => Number((max - k * step).toFixed(6));
-  // Smallest k whose size fits; fitting only gets easier as k grows.
-  let low = 1;
-  let high = steps + 1;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (fits(sizeAt(middle))) high = middle;
-    else low = middle + 1;
+  const limit = max * scale;
+  if (presets && presets.length > 0) {
+    return presets.find((size) => size <= limit + 1e-9) ?? presets[presets.length - 1];
   }
-  return low <= steps ? sizeAt(low) : min;
+  if (limit >= max || max <= min) return Math.max(max, min);
+  const steps = Math.ceil((max - limit) / step - 1e-6);
+  const size = Number((max - steps * step).toFixed(6));
+  return Math.max(size, min);
+}
+
+/** The font family the fitted texts are measured in: the page's own, named by the app. */
+const _FamilyScope = createContext('sans-serif');
+
+export function TextFamilyProvider({ value, children }: { value: string; children: ReactNode }) {
+  return <_FamilyScope.Provider value={value}>{children}</_FamilyScope.Provider>;
 }
 
 /** One line of text that shrinks in steps until it fits its box. */
@@ -156,16 +160,15 @@ export function AutoSizeText({
 }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const measurer = useContext(_MeasurerScope);
+  const family = useContext(_FamilyScope);
   const fonts = useFontsVersion();
-  const [family, setFamily] = useState<string>();
   const [width, setWidth] = useState<number>();
 
+  // The box's width arrives with the first layout, before the first paint: nothing here reads
+  // a style or forces a layout of its own.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    // Read before the first paint, so the text is drawn at its size in the first frame.
-    setFamily(getComputedStyle(element).fontFamily);
-    if (intrinsic) return;
+    if (!element || intrinsic) return;
     return followContentBox(element, (box) =>
       setWidth((old) => (sameLength(old, box.width) ? old : box.width)),
     );
@@ -175,13 +178,14 @@ export function AutoSizeText({
   const presetKey = presetFontSizes?.join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the presets count by value; fonts marks a web font arriving
   const measured = useMemo(() => {
-    if (family === undefined) return { own: largest, fits: true, fullWidth: undefined };
-    const widthAt = (size: number) => measurer.measure(text, _font(fontWeight, size, family));
-    if (intrinsic) return { own: largest, fits: true, fullWidth: Math.ceil(widthAt(largest)) };
-    if (width === undefined) return { own: largest, fits: true, fullWidth: undefined };
-    const fits = (size: number) => widthAt(size) <= width + _tolerance;
-    const own = chooseFontSize(fits, fontSize, minFontSize, stepGranularity, presetFontSizes);
-    return { own, fits: fits(own), fullWidth: undefined };
+    if (!intrinsic && width === undefined)
+      return { own: largest, fits: true, fullWidth: undefined };
+    const full = measurer.measure(text, _font(fontWeight, largest, family));
+    if (intrinsic) return { own: largest, fits: true, fullWidth: Math.ceil(full) };
+    if (width === undefined || full <= 0) return { own: largest, fits: true, fullWidth: undefined };
+    const scale = (width + _tolerance) / full;
+    const own = fittingFontSize(scale, largest, minFontSize, stepGranularity, presetFontSizes);
+    return { own, fits: own <= largest * scale + 1e-9, fullWidth: undefined };
   }, [
     text,
     fontWeight,

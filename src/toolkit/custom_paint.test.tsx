@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RecordingContext } from '../painter/recording_context';
 import { CustomPaint, type CustomPainter, noteFontUse, type Size } from './custom_paint';

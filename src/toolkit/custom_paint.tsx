@@ -132,34 +132,7 @@ export function useFontsVersion(): number {
 
 // ---- an element's own size
 
-const _px = (value: string) => Number.parseFloat(value) || 0;
-
-/**
- * The content-box size of a laid-out element, read from its computed style (so transforms of
- * its ancestors don't count); none for an element that has no box, such as an inline one.
- */
-function contentBoxSize(element: Element): Size | undefined {
-  const style = getComputedStyle(element);
-  // A laid-out box resolves to pixels; anything else ('auto', a percentage) has no box yet.
-  if (!style.width.endsWith('px') || !style.height.endsWith('px')) return undefined;
-  let width = Number.parseFloat(style.width);
-  let height = Number.parseFloat(style.height);
-  if (style.boxSizing === 'border-box') {
-    width -=
-      _px(style.paddingLeft) +
-      _px(style.paddingRight) +
-      _px(style.borderLeftWidth) +
-      _px(style.borderRightWidth);
-    height -=
-      _px(style.paddingTop) +
-      _px(style.paddingBottom) +
-      _px(style.borderTopWidth) +
-      _px(style.borderBottomWidth);
-  }
-  return { width: Math.max(0, width), height: Math.max(0, height) };
-}
-
-/** Computed styles round to a few decimals; a box that moved less than this has not changed. */
+/** Layout rounds to a fraction of a pixel; a box that moved less than this has not changed. */
 const _sizeTolerance = 0.01;
 
 export function sameLength(a: number | undefined, b: number): boolean {
@@ -167,13 +140,12 @@ export function sameLength(a: number | undefined, b: number): boolean {
 }
 
 /**
- * Calls `onSize` with the element's content-box size now (from a layout effect, that is before
- * the first paint, so what depends on it is right in the first frame) and on every change.
- * Returns the unsubscribe.
+ * Calls `onSize` with the element's content-box size once it is laid out and on every change.
+ * The first call comes with the first layout, before the first paint, so what depends on the
+ * size is right in the first frame without forcing a layout of its own. Returns the
+ * unsubscribe.
  */
 export function followContentBox(element: Element, onSize: (box: Size) => void): () => void {
-  const first = contentBoxSize(element);
-  if (first) onSize(first);
   if (typeof ResizeObserver === 'undefined') return () => {};
   const observer = new ResizeObserver((entries) => {
     const box = entries[entries.length - 1]?.contentRect;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { type ReactNode, useEffect, useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { noSheetDrag } from './bottom_sheet';
@@ -14,7 +14,9 @@ import {
   useRoute,
 } from './navigator';
 
-afterEach(cleanup);
+// Preact runs an unmounted tree's effect cleanups after paint; in act, they run before the
+// next test starts.
+afterEach(() => act(cleanup));
 
 /** Session history in memory; `go` lands a task later, as in a browser. */
 class FakeHistory implements BrowserHistory {
@@ -164,7 +166,9 @@ test.each([
 ])('a dialog that is not barrier-dismissible stays open on %s', (_, attempt) => {
   const { controller } = setup();
   act(() => void controller.showDialog(() => <p>must answer</p>, { barrierDismissible: false }));
-  act(attempt);
+  act(() => {
+    attempt();
+  });
   expect(screen.getByRole('dialog')).toBeTruthy();
 });
 
@@ -218,6 +222,13 @@ test('an unknown name shows the error page, named undefined', () => {
     { name: '/', kind: 'page' },
   );
 });
+
+/** An unmounted page's effect cleanups run after the next paint: a frame, then a task. */
+const afterPaint = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await new Promise((resolve) => setTimeout(resolve));
+  });
 
 /** Focus moves in the frame after a push or pop. */
 const nextFrame = () =>
@@ -291,7 +302,9 @@ describe('a page pushed above a dialog', () => {
     expect(dialogLayer.inert).toBe(false);
     expect(dialogLayer.hasAttribute('aria-hidden')).toBe(false);
     // Its barrier answers again.
-    act(() => fireEvent.click(dialogLayer.querySelector('.nav-barrier') as Element));
+    act(() => {
+      fireEvent.click(dialogLayer.querySelector('.nav-barrier') as Element);
+    });
     expect(controller.canPop()).toBe(false);
   });
 
@@ -664,6 +677,7 @@ describe('transitions', () => {
     expect(layers()).toHaveLength(2);
     expect(layers()[1].inert).toBe(true);
     await waitFor(() => expect(layers()).toHaveLength(1), { timeout: 2000 });
+    await afterPaint();
     expect(log).toContain('dispose /a');
   });
 

@@ -180,8 +180,10 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
     // A press that never became a swipe (a tap, a scroll) must not block the next one.
     activeSwipe.current?.swipe.stop();
     activeSwipe.current = undefined;
+    // The press belongs to the top page even where it has not slid in over yet: everything
+    // below it is inert, and a swipe then takes the page from where its entrance has got to.
     const page = parts.get(current.id)?.surface;
-    if (!page?.contains(down.target as Node)) return;
+    if (!page) return;
     const routes = controller.routes;
     const below = routes[routes.length - 2];
     const swipe = trackSwipeBack(

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { ChangeNotifier } from './notifier';
 import { NotifierProvider, notifierFactory, useListenable, useNotifier } from './provider';
 
-afterEach(cleanup);
+// Preact runs an unmounted tree's effect cleanups after paint; inside act they run at once.
+afterEach(() => act(cleanup));
 
 const created: Counter[] = [];
 
@@ -61,7 +62,9 @@ test('one lazily created notifier per type, shared, and disposed with the provid
   expect(created).toHaveLength(1);
   const [counter] = created;
 
-  view.unmount();
+  act(() => {
+    view.unmount();
+  });
   await flushMicrotasks();
   expect(counter.disposed).toBe(true);
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SwipeRow, SwipeRowGroup } from './swipe_row';
 
@@ -86,9 +86,13 @@ describe('SwipeRow', () => {
     drag('a', -310);
     expect(rowOf('a').style.height).toBe('0px');
     expect(group.isDismissing('a')).toBe(true);
-    act(() => vi.advanceTimersByTime(299));
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
     expect(dismissed).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(dismissed).toEqual(['a']);
   });
 
@@ -108,7 +112,9 @@ describe('SwipeRow', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete b' }));
     expect(group.isDismissing('b')).toBe(true);
     expect(trackOf('b').style.transform).toBe('translateX(-100%)');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(dismissed).toEqual(['b']);
     expect(taps).not.toHaveBeenCalled();
   });

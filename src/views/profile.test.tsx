@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import nl from '../../public/lib/lang/nl.json';
 import { FakeDeviceInfo, setDeviceInfoPlugin, unknownAppInfo } from '../platform/device_info';
@@ -7,7 +7,7 @@ import { FakeEmailComposer, setEmailComposer } from '../platform/email_composer'
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
 import { Profile } from './profile';
-import { screenContext, setUpScreen } from './screen_fixture';
+import { screenContext, settle, setUpScreen } from './screen_fixture';
 
 let fixture: ReturnType<typeof setUpScreen>;
 let composer: FakeEmailComposer;
@@ -29,7 +29,8 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  cleanup();
+  // In act, so the screen's effect cleanups run now rather than after the next paint.
+  act(cleanup);
   fixture.tearDown();
   setEmailComposer(undefined);
   setUrlLauncher(undefined);
@@ -72,7 +73,7 @@ describe('Profile', () => {
         <Profile />
       </fixture.Scope>,
     );
-    await act(async () => {});
+    await settle();
     expect(screen.getAllByRole('listitem')[0].textContent).toBe(`${nl.t9}${nl.t6}`);
   });
 
@@ -100,7 +101,9 @@ describe('Profile', () => {
     await openProfile({ mass: 1 });
     fireEvent.click(entry(/Weight unit/));
     expect(fixture.navigator.sheets).toHaveLength(0);
-    await act(async () => vi.advanceTimersByTime(50));
+    await act(async () => {
+      vi.advanceTimersByTime(50);
+    });
     expect(fixture.navigator.sheets).toHaveLength(1);
     const sheet = fixture.navigator.sheets[0].builder() as { props: { initialUnit: number } };
     expect(sheet.props.initialUnit).toBe(1);

@@ -1,16 +1,19 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import nl from '../../public/lib/lang/nl.json';
 import { encodeHistory, type HistoryEntry } from '../models/records';
+import { SharedPreferences } from '../platform/preferences';
 import { keyEntries, Results, visibleRange } from './results';
-import { screenContext, setUpScreen } from './screen_fixture';
+import { screenContext, settle, setUpScreen } from './screen_fixture';
 
 let fixture: ReturnType<typeof setUpScreen>;
 // Dates are shown in local time; pin the zone so the weekdays below hold.
 beforeEach(() => vi.stubEnv('TZ', 'UTC'));
 afterEach(() => {
-  cleanup();
+  // In act, so a leaving screen's effect cleanups (which may still write the store) run now,
+  // not in the next test.
+  act(cleanup);
   fixture?.tearDown();
   vi.useRealTimers();
 });
@@ -26,13 +29,23 @@ const history: HistoryEntry[] = [
 
 async function openResults(stored: Record<string, string | number>) {
   fixture = setUpScreen(stored);
+  // The app reads the store before its first frame.
+  await SharedPreferences.getInstance();
   const view = render(
     <fixture.Scope>
       <Results />
     </fixture.Scope>,
   );
-  await act(async () => {});
+  await settle();
   return view;
+}
+
+/** Moves the fake clock on, then lets the store writes it started land. */
+async function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+  await settle();
 }
 
 /** Each row as a person hears it: who, weight, date and BMI. */
@@ -80,7 +93,7 @@ describe('Results', () => {
         <Results />
       </fixture.Scope>,
     );
-    await act(async () => {});
+    await settle();
     expect(rowTexts()[0]).toContain('di 5 mrt 2024');
   });
 
@@ -92,7 +105,7 @@ describe('Results', () => {
       </fixture.Scope>,
     );
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-    await act(async () => {});
+    await settle();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('heading', { name: 'History' })).toBeTruthy();
     expect(within(screen.getByRole('list')).queryAllByRole('listitem')).toEqual([]);
@@ -106,16 +119,16 @@ describe('Results', () => {
     fireEvent.click(first);
     // The row below moves up over the gap while the first slides out.
     expect(screen.getAllByRole('listitem')[1].style.transform).toBe('translateY(0px)');
-    await act(async () => vi.advanceTimersByTime(299));
+    await advance(299);
     expect(rowTexts()).toHaveLength(2);
     expect(storedHistory()).toHaveLength(2);
 
-    await act(async () => vi.advanceTimersByTime(1));
+    await advance(1);
     expect(rowTexts()).toEqual(['Boys | 69.9 kg | Mon, Mar 4, 2024 | BMI 19.1']);
     expect(fixture.backend.data.get('results')).toBe(encodeHistory([history[1]]));
 
     fireEvent.click(screen.getByRole('button', { name: 'Delete entry' }));
-    await act(async () => vi.advanceTimersByTime(300));
+    await advance(300);
     expect(fixture.backend.data.get('results')).toBe('[]');
   });
 
@@ -123,8 +136,10 @@ describe('Results', () => {
     vi.useFakeTimers();
     const view = await openResults({ results: encodeHistory(history) });
     fireEvent.click(screen.getAllByRole('button', { name: 'Delete entry' })[1]);
-    view.unmount();
-    await act(async () => {});
+    act(() => {
+      view.unmount();
+    });
+    await settle();
     expect(fixture.backend.data.get('results')).toBe(encodeHistory([history[0]]));
   });
 

@@ -1,5 +1,6 @@
 // Shared set-up for the profile screens' tests: a context with a language table, a navigator
 // that records, an in-memory store behind a shared GetMass, and the real locale functions.
+import { act } from '@testing-library/preact';
 import type { ReactNode } from 'react';
 import en from '../../public/lib/lang/en.json';
 import { tableContext } from '../localization/demo_localization';
@@ -61,6 +62,19 @@ export function screenContext(
     app: undefined,
     metrics: phoneMetrics,
   };
+}
+
+// Taken before any test fakes the clock, so settling never waits on a faked timer.
+const _realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Lets a screen finish what its last render started: store reads and the renders they cause.
+ * One task of the real clock drains every promise chain of the in-memory store.
+ */
+export function settle(): Promise<void> {
+  return act(async () => {
+    await new Promise((resolve) => _realSetTimeout(resolve));
+  });
 }
 
 interface _Scene {

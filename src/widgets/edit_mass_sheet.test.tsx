@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { setUpScreen } from '../views/screen_fixture';
+import { SharedPreferences } from '../platform/preferences';
+import { settle, setUpScreen } from '../views/screen_fixture';
 import { EditMass } from './edit_mass_sheet';
 
 let fixture: ReturnType<typeof setUpScreen>;
 afterEach(() => {
-  cleanup();
+  // In act, so the sheet's effect cleanups run now rather than after the next paint.
+  act(cleanup);
   fixture.tearDown();
   vi.useRealTimers();
 });
@@ -15,6 +17,8 @@ async function openSheet(stored: Record<string, number>, initialUnit: number) {
   fixture = setUpScreen(stored);
   const listener = vi.fn();
   fixture.getMass.addListener(listener);
+  // The app reads the store before its first frame.
+  await SharedPreferences.getInstance();
   const view = render(
     <fixture.Scope>
       <EditMass initialUnit={initialUnit} />
@@ -30,7 +34,7 @@ function wheelText(): string | null {
 
 async function save() {
   fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-  await act(async () => {});
+  await settle();
 }
 
 describe('EditMass', () => {
@@ -55,7 +59,9 @@ describe('EditMass', () => {
     vi.useFakeTimers();
     const { listener } = await openSheet({ mass: 0 }, 0);
     fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowUp' });
-    await act(async () => vi.advanceTimersByTime(500));
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+    });
     expect(wheelText()).toBe('Pounds');
     await save();
     expect([fixture.backend.data.get('mass'), fixture.getMass.mass]).toEqual(['1', 1]);
@@ -70,8 +76,10 @@ describe('EditMass', () => {
   test('closing the sheet without saving stores nothing', async () => {
     const { listener, view } = await openSheet({ mass: 0 }, 0);
     fireEvent.keyDown(screen.getByRole('slider'), { key: 'ArrowUp' });
-    view.unmount();
-    await act(async () => {});
+    act(() => {
+      view.unmount();
+    });
+    await settle();
     expect(fixture.backend.data.get('mass')).toBe('0');
     expect(listener).not.toHaveBeenCalled();
   });

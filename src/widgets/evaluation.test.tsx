@@ -1,22 +1,23 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { initialBmiResult } from '../models/bmi_calculation';
+import { SharedPreferences } from '../platform/preferences';
 import { Evaluation, type EvaluationProps } from './evaluation';
 import { resultOf, setUpPanels } from './panel_fixture';
 
 let panels: ReturnType<typeof setUpPanels>;
 afterEach(() => {
-  cleanup();
+  // In act, so the panel's effect cleanups run now rather than after the next paint.
+  act(cleanup);
   panels.tearDown();
 });
 
 async function renderEvaluation(props: EvaluationProps, stored: Record<string, number> = {}) {
   panels = setUpPanels(stored);
-  const view = render(panels.wrap(<Evaluation {...props} />));
-  // Let the stored unit arrive.
-  await act(async () => {});
-  return view;
+  // The app reads the store before its first frame.
+  await SharedPreferences.getInstance();
+  return render(panels.wrap(<Evaluation {...props} />));
 }
 
 function rows() {
@@ -153,7 +154,9 @@ describe('Evaluation', () => {
     });
     await renderEvaluation({ result, family: 'women', age: 40 });
     expect(header().textContent).toBe('Pre-obesity+10.0 kg');
-    await act(() => panels.getMass.setMass(1));
+    await act(async () => {
+      await panels.getMass.setMass(1);
+    });
     await act(async () => {});
     expect(header().textContent).toBe('Pre-obesity+22.0 lb');
     expect(healthyRow().textContent).toBe('Normal weight117.9 - 158.5 lb');

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { AreaPainter } from '../painter/area_painter';

@@ -1,12 +1,4 @@
-import {
-  memo,
-  type RefObject,
-  startTransition,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { familyIcons } from '../../assets/family_icons';
 import { getTranslated } from '../../localization/demo_localization';
 import {
@@ -33,7 +25,9 @@ import { Evaluation } from '../../widgets/evaluation';
 import { BMICalculatorState } from './calculator_state';
 import './bmi_calculator.css';
 
+// The benchmark's marks, set once per page load (a new home screen later does not count).
 let _appReadyMarked = false;
+let _homeCompleteMarked = false;
 
 type Sheets = typeof import('./sheets');
 let _sheets: Promise<Sheets> | undefined;
@@ -82,17 +76,26 @@ function useCalculatorState(contextRef: RefObject<BuildContext>): BMICalculatorS
 }
 
 /**
- * Re-renders the screen on each change of `state`, as a transition: React draws it in short
- * slices, so a confirm tap closes its sheet and the needle starts moving in the same frames
- * in which the new result is drawn, instead of one long task doing all three.
+ * Re-renders the screen on each change of `state`, in the next animation frame: a confirm tap
+ * closes its sheet in its own task, and the new result is drawn at the start of the frame
+ * after, instead of one long task doing both. Changes within one frame are drawn once.
  */
 function useScreenRebuilds(state: BMICalculatorState): void {
   const [, setVersion] = useState(state.getVersion);
   useEffect(() => {
-    const rebuild = () => startTransition(() => setVersion(state.getVersion()));
+    let frame: number | undefined;
+    const rebuild = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        setVersion(state.getVersion());
+      });
+    };
     const unsubscribe = state.subscribe(rebuild);
     rebuild(); // a change between the render and this subscription
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [state]);
 }
 
@@ -120,6 +123,20 @@ export function BMICalculator() {
     _appReadyMarked = true;
     afterFrame(() => performance.mark('app-ready'));
   }, [inputsShown]);
+
+  // The first frame holds what a tap needs (app bar, family tiles, input buttons); the gauge and
+  // the evaluation are drawn in the task after it, so the screen responds sooner.
+  const [resultShown, setResultShown] = useState(false);
+  useEffect(() => {
+    if (!inputsShown || resultShown) return;
+    const task = setTimeout(() => setResultShown(true));
+    return () => clearTimeout(task);
+  }, [inputsShown, resultShown]);
+  useEffect(() => {
+    if (!resultShown || _homeCompleteMarked) return;
+    _homeCompleteMarked = true;
+    afterFrame(() => performance.mark('home-complete'));
+  }, [resultShown]);
 
   if (state.mass === undefined) {
     return (
@@ -220,15 +237,19 @@ export function BMICalculator() {
           </div>
         </section>
         <section className="calculator__gauge">
-          <Content
-            result={state.result}
-            family={state.family}
-            age={state.age}
-            needle={state.needle}
-          />
+          {resultShown && (
+            <Content
+              result={state.result}
+              family={state.family}
+              age={state.age}
+              needle={state.needle}
+            />
+          )}
         </section>
         <section className="calculator__evaluation">
-          <Evaluation result={state.result} family={state.family} age={state.age} />
+          {resultShown && (
+            <Evaluation result={state.result} family={state.family} age={state.age} />
+          )}
         </section>
         <div className="calculator__inset" />
       </main>
