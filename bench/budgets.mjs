@@ -5,10 +5,11 @@ export const KB = 1000;
 export const MB = 1000 * 1000;
 
 export const budgets = {
-  firstLoadJs: 100 * KB,
+  firstLoadJs: 45 * KB,
   firstLoadCss: 10 * KB,
   translationFiles: 1,
-  startupRatio: 1.5,
+  startupRatio: 1.2,
+  homeCompleteRatio: 1.6,
   frameP95: 20,
   longTask: 50,
   sheetOpenRatio: 1.2,
@@ -17,7 +18,7 @@ export const budgets = {
   historyNodes: 800,
   heapAfterStart: 8 * MB,
   heapGrowth: 0.5 * MB,
-  lighthouseScore: 95,
+  lighthouseScore: 98,
 };
 
 /** The Roboto subsets each language needs on screen (English start: Latin only). */

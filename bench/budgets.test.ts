@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { budgets, type FirstLoad, judgeFirstLoad } from './budgets.mjs';
 
 const within: FirstLoad = {
-  js: 98_000,
+  js: 36_000,
   css: 3_100,
   fonts: 111_000,
   fontFiles: [

@@ -167,30 +167,41 @@ async function main() {
       console.log('Start-up…');
       const appTimes = [];
       const baseTimes = [];
+      const bare = { complete: false };
       await startup(browser, app.url);
-      await startup(browser, baseline.url);
+      await startup(browser, baseline.url, bare);
       // The noisiest figure and the quickest to take: twice the runs, app and baseline in turn.
       for (let i = 0; i < 2 * runs; i++) {
         appTimes.push(await startup(browser, app.url));
-        baseTimes.push(await startup(browser, baseline.url));
+        baseTimes.push((await startup(browser, baseline.url, bare)).ready);
       }
-      const ratios = appTimes.map((time, i) => time / baseTimes[i]);
-      const ratio = median(appTimes) / median(baseTimes);
-      figure('start-up, app / baseline', {
-        ...summarize(ratios),
-        value: ratio,
-        unit: 'ratio',
-        budget: budgets.startupRatio,
-        pass: ratio <= budgets.startupRatio,
-        note: 'ratio of the medians; min–max are the per-run ratios',
-      });
-      timed('start-up, app', appTimes);
+      const against = (mark, figureName, budget) => {
+        const times = appTimes.map((time) => time[mark]);
+        const ratio = median(times) / median(baseTimes);
+        figure(figureName, {
+          ...summarize(times.map((time, i) => time / baseTimes[i])),
+          value: ratio,
+          unit: 'ratio',
+          budget,
+          pass: ratio <= budget,
+          note: 'ratio of the medians; min–max are the per-run ratios',
+        });
+        return times;
+      };
+      const ready = against('ready', 'start-up, app-ready / baseline', budgets.startupRatio);
+      const complete = against(
+        'complete',
+        'start-up, home-complete / baseline',
+        budgets.homeCompleteRatio,
+      );
+      timed('start-up, app-ready', ready);
+      timed('start-up, home-complete', complete);
       timed('start-up, baseline', baseTimes);
       const firstStarts = [];
       for (let i = 0; i < runs; i++) {
-        firstStarts.push(await startup(browser, app.url, { firstStart: true }));
+        firstStarts.push((await startup(browser, app.url, { firstStart: true })).ready);
       }
-      timed('start-up, app, very first start', firstStarts, {
+      timed('start-up, app-ready, very first start', firstStarts, {
         note: 'fresh store: the first start also records the language',
       });
     }

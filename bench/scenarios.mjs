@@ -61,17 +61,19 @@ function frameFigures({ frames, tasks }, from, to) {
 }
 
 /**
- * Navigation start to the app's 'app-ready' mark (or the baseline's), in ms. A returning user's
- * start (the language was stored by an earlier run) unless `firstStart`.
+ * Navigation start to the 'app-ready' mark (the first frame that works) and to 'home-complete'
+ * (the gauge and the evaluation painted), in ms; the bare page is complete when it is ready. A
+ * returning user's start (the language was stored by an earlier run) unless `firstStart`.
  */
-export async function startup(browser, url, { firstStart = false } = {}) {
+export async function startup(browser, url, { firstStart = false, complete = true } = {}) {
   const { page, close } = await phonePage(browser, {
     throttle: cpuSlowdown,
     seed: firstStart ? undefined : { languageCode: 'en' },
   });
   try {
     await page.goto(url);
-    return await waitForMark(page, 'app-ready');
+    const ready = await waitForMark(page, 'app-ready');
+    return { ready, complete: complete ? await waitForMark(page, 'home-complete') : ready };
   } finally {
     await close();
   }

@@ -25,25 +25,26 @@ function readSafeArea(): EdgeInsets {
   };
 }
 
+/**
+ * The window's metrics. The insets are read on first use only: reading them forces a style
+ * pass, and the screens that need them (a sheet's bottom margin) are not the first one.
+ */
 export function readScreenMetrics(): ScreenMetrics {
+  let padding: EdgeInsets | undefined;
   return {
     width: window.innerWidth,
     height: window.innerHeight,
-    padding: readSafeArea(),
+    get padding() {
+      padding ??= readSafeArea();
+      return padding;
+    },
     devicePixelRatio: window.devicePixelRatio || 1,
   };
 }
 
+// The insets change only with the window's size (a rotation, a resize), so the size tells.
 function same(a: ScreenMetrics, b: ScreenMetrics): boolean {
-  return (
-    a.width === b.width &&
-    a.height === b.height &&
-    a.devicePixelRatio === b.devicePixelRatio &&
-    a.padding.top === b.padding.top &&
-    a.padding.bottom === b.padding.bottom &&
-    a.padding.left === b.padding.left &&
-    a.padding.right === b.padding.right
-  );
+  return a.width === b.width && a.height === b.height && a.devicePixelRatio === b.devicePixelRatio;
 }
 
 /** The screen's metrics, updated when the window is resized. */

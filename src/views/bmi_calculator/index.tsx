@@ -1,4 +1,12 @@
-import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { familyIcons } from '../../assets/family_icons';
 import { getTranslated } from '../../localization/demo_localization';
 import {
@@ -118,7 +126,8 @@ export function BMICalculator() {
   // Start-up ends with the first frame in which the buttons are drawn and respond; the mark is
   // what the benchmark reads, set once per page load (a new home screen later does not count).
   const inputsShown = state.mass !== undefined;
-  useEffect(() => {
+  // Set from layout effects: the marks follow the very frame that drew what they name.
+  useLayoutEffect(() => {
     if (!inputsShown || _appReadyMarked) return;
     _appReadyMarked = true;
     afterFrame(() => performance.mark('app-ready'));
@@ -127,12 +136,17 @@ export function BMICalculator() {
   // The first frame holds what a tap needs (app bar, family tiles, input buttons); the gauge and
   // the evaluation are drawn in the task after it, so the screen responds sooner.
   const [resultShown, setResultShown] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!inputsShown || resultShown) return;
-    const task = setTimeout(() => setResultShown(true));
-    return () => clearTimeout(task);
+    let active = true;
+    afterFrame(() => {
+      if (active) setResultShown(true);
+    });
+    return () => {
+      active = false;
+    };
   }, [inputsShown, resultShown]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!resultShown || _homeCompleteMarked) return;
     _homeCompleteMarked = true;
     afterFrame(() => performance.mark('home-complete'));
