@@ -1,9 +1,10 @@
+// The theme's rules come first, so that every screen's own rules override them.
+import './theme.css';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { startFontLoads } from './fonts';
-import './theme.css';
 import { tableLoader } from './localization/startup_table';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash_reporter';
