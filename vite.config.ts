@@ -55,7 +55,10 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/icons/favicon-48.png', 'assets/icons/apple-touch-icon.png'],
+      // The precache takes every built file once through globPatterns: listing the icons again
+      // (as extra assets or as the manifest's icons) adds them twice, and then the worker fails
+      // to install and the app does not start offline.
+      includeManifestIcons: false,
       manifest: {
         name: 'BMI Calculator',
         short_name: 'BMI',
@@ -81,6 +84,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,json,svg,png,woff2}'],
         navigateFallback: 'index.html',
+        // The first visit is served by the worker as soon as it is active, so the screens it
+        // has not loaded yet still load through a network blip.
+        clientsClaim: true,
       },
     }),
   ],

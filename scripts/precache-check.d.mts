@@ -1,0 +1,2 @@
+export function precacheUrls(workerSource: string): string[];
+export function repeatedUrls(urls: readonly string[]): string[];
