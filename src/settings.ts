@@ -8,7 +8,7 @@ export const settings = {
   /** The App Store id used for the iOS review page. */
   appStoreId: '0000000000',
   /** Prefix of the store-rating component's own preference keys. */
-  ratingKeyPrefix: 'rateMyApp_',
+  ratingKeyPrefix: 'storeRating_',
   /** Reference page for adults. */
   sourceAdultsUrl:
     'https://www.who.int/europe/news-room/fact-sheets/item/a-healthy-lifestyle---who-recommendations',

@@ -9,6 +9,7 @@ import { MemoryPreferencesBackend, SharedPreferences } from '../platform/prefere
 import {
   type BuildContext,
   BuildContextProvider,
+  type DialogOptions,
   type NavigatorApi,
   type SheetOptions,
 } from '../toolkit/build_context';
@@ -20,6 +21,7 @@ import { phoneMetrics } from '../widgets/panel_fixture';
 export class FakeNavigator implements NavigatorApi {
   readonly pushed: string[] = [];
   readonly sheets: { builder: () => ReactNode; options?: SheetOptions }[] = [];
+  readonly dialogs: { builder: () => ReactNode; options?: DialogOptions }[] = [];
   pops = 0;
 
   pushNamed<T>(name: string): Promise<T | undefined> {
@@ -35,8 +37,9 @@ export class FakeNavigator implements NavigatorApi {
     return this.pushNamed<T>(name);
   }
 
-  showDialog<T>(): Promise<T | undefined> {
-    return Promise.resolve(undefined);
+  showDialog<T>(builder: () => ReactNode, options?: DialogOptions): Promise<T | undefined> {
+    this.dialogs.push({ builder, options });
+    return new Promise(() => {});
   }
 
   showModalBottomSheet<T>(

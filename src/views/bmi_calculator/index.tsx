@@ -19,6 +19,7 @@ import type { Family } from '../../models/bmi_calculation';
 import { storageKeys } from '../../models/records';
 import { hapticFeedback } from '../../platform/haptics';
 import { SharedPreferences } from '../../platform/preferences';
+import { RatingService } from '../../services/rating_service';
 import { AppBar, IconButton } from '../../toolkit/app_bar';
 import { AutoSizeText } from '../../toolkit/auto_size_text';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
@@ -50,7 +51,15 @@ function preloadSheets(): void {
   void loadSheets();
 }
 
-function useCalculatorState(contextRef: RefObject<BuildContext>): BMICalculatorState {
+/** The rating prompt and its dialog load only when they are about to open. */
+function runRatingDialog(context: BuildContext): void {
+  void import('../rating/rate_model').then(({ RateModel }) => RateModel.runRatingDialog(context));
+}
+
+function useCalculatorState(
+  contextRef: RefObject<BuildContext>,
+  ratingService: RatingService,
+): BMICalculatorState {
   // biome-ignore lint/correctness/useExhaustiveDependencies: one state per screen; it reads the latest context through the ref
   const create = useCallback(
     () =>
@@ -64,8 +73,8 @@ function useCalculatorState(contextRef: RefObject<BuildContext>): BMICalculatorS
         peekMass: () => new GetMass().peekMass(),
         getLocale,
         translate: (key) => contextRef.current.localization?.translate(key),
-        lookupRatingService: () => undefined,
-        runRatingDialog: () => {},
+        lookupRatingService: () => ratingService,
+        runRatingDialog: () => runRatingDialog(contextRef.current),
       }),
     [],
   );
@@ -112,16 +121,19 @@ export function BMICalculator() {
   const context = useBuildContext();
   const contextRef = useRef(context);
   contextRef.current = context;
-  const state = useCalculatorState(contextRef);
+  const ratingService = useNotifier(RatingService);
+  const state = useCalculatorState(contextRef, ratingService);
   const massNotifier = useNotifier(GetMass);
   const massChanges = useListenable(massNotifier);
+  const ratingChanges = useListenable(ratingService);
   useScreenRebuilds(state);
 
-  // Dependency change: first run, a new unit, a new language or new screen metrics.
+  // Dependency change: first run, a new unit, the rating service ready, a new language or new
+  // screen metrics.
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are the dependencies that re-run it
   useEffect(() => {
     state.didChangeDependencies();
-  }, [state, massChanges, context.localization, context.metrics]);
+  }, [state, massChanges, ratingChanges, context.localization, context.metrics]);
 
   // Start-up ends with the first frame in which the buttons are drawn and respond; the mark is
   // what the benchmark reads, set once per page load (a new home screen later does not count).

@@ -1,0 +1,138 @@
+import { Capacitor } from '@capacitor/core';
+import type { SharedPreferences } from './preferences';
+import { launchUrl } from './url_launcher';
+
+// Our own store-rating component: it counts launches and days in the preference store, says
+// when a rating prompt is due, records the answers of its dialog and opens the store page.
+
+export interface StoreRatingConfig {
+  /** Days after the first launch before the first prompt. */
+  minDays: number;
+  /** Days to wait after "MAYBE LATER". */
+  remindDays: number;
+  /** Launches (this one included) before the first prompt. */
+  minLaunches: number;
+  /** Taken off the launch count by "MAYBE LATER". */
+  remindLaunches: number;
+  /** Android package name / iOS bundle id. */
+  storeId: string;
+  /** The numeric App Store id, for the iOS store page on the web. */
+  appStoreId: string;
+  /** Common prefix of the three stored values. */
+  keyPrefix: string;
+}
+
+/** The answers of the component's own dialog. */
+export type StoreRatingAnswer = 'rate' | 'later' | 'noThanks';
+
+/** How the store page is opened: the store app on a phone, its web page elsewhere. */
+export type OpenStorePage = (config: StoreRatingConfig) => Promise<void>;
+
+const _day = 24 * 60 * 60 * 1000;
+
+// The launch is counted once per page load, however many components a run creates.
+const _countedRuns = new Set<string>();
+
+export class StoreRating {
+  private _minimumDate = 0;
+  private _launches = 0;
+  private _doNotOpenAgain = false;
+  private _initialised = false;
+
+  constructor(
+    readonly config: StoreRatingConfig,
+    private readonly prefs: () => Promise<SharedPreferences>,
+    private readonly now: () => number = Date.now,
+    private readonly openStore: OpenStorePage = openStorePage,
+  ) {}
+
+  private _key(name: string): string {
+    return `${this.config.keyPrefix}${name}`;
+  }
+
+  get launches(): number {
+    return this._launches;
+  }
+
+  get minimumDate(): number {
+    return this._minimumDate;
+  }
+
+  get doNotOpenAgain(): boolean {
+    return this._doNotOpenAgain;
+  }
+
+  /** Reads the three values (absent: now, 0, false), counts this launch and stores them. */
+  async init(): Promise<void> {
+    const prefs = await this.prefs();
+    const first = this.now() + this.config.minDays * _day;
+    this._minimumDate = prefs.getInt(this._key('minimumDate')) ?? first;
+    this._launches = prefs.getInt(this._key('launches')) ?? 0;
+    this._doNotOpenAgain = prefs.getBool(this._key('doNotOpenAgain')) ?? false;
+    if (!_countedRuns.has(this.config.keyPrefix)) {
+      _countedRuns.add(this.config.keyPrefix);
+      this._launches += 1;
+    }
+    this._initialised = true;
+    // Kept in memory for this run when the store refuses (it logs that).
+    await this._save(prefs).catch(() => {});
+  }
+
+  /** Whether a prompt is due now: after the minimum date, enough launches, not declined. */
+  shouldOpenDialog(): boolean {
+    return (
+      this._initialised &&
+      this.now() > this._minimumDate &&
+      this._launches >= this.config.minLaunches &&
+      !this._doNotOpenAgain
+    );
+  }
+
+  /** Records an answer of the dialog; "RATE" then opens the store page (its outcome unused). */
+  async answer(answer: StoreRatingAnswer): Promise<void> {
+    if (answer === 'later') {
+      this._minimumDate = this.now() + this.config.remindDays * _day;
+      this._launches -= this.config.remindLaunches;
+    } else {
+      this._doNotOpenAgain = true;
+    }
+    await this._save(await this.prefs()).catch(() => {}); // a refused write is logged by the store
+    if (answer === 'rate') await this.openStore(this.config).catch(() => {});
+  }
+
+  private async _save(prefs: SharedPreferences): Promise<void> {
+    await Promise.all([
+      prefs.setInt(this._key('minimumDate'), this._minimumDate),
+      prefs.setInt(this._key('launches'), this._launches),
+      prefs.setBool(this._key('doNotOpenAgain'), this._doNotOpenAgain),
+    ]);
+  }
+}
+
+/** Forgets which runs counted their launch (tests, which start many runs in one page). */
+export function _resetLaunchCountForTests(): void {
+  _countedRuns.clear();
+}
+
+/** The store's web page for the app, by the platform the page runs on. */
+export function storeWebUrl(config: StoreRatingConfig, userAgent: string): string {
+  if (/iPhone|iPad|iPod|Macintosh/.test(userAgent)) {
+    return `https://apps.apple.com/app/id${encodeURIComponent(config.appStoreId)}`;
+  }
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.storeId)}`;
+}
+
+/**
+ * The store app's listing on a phone (through the native market plugin: the in-app review
+ * sheet would not let the user write a review from our own invitation); the store's web page
+ * in the browser elsewhere.
+ */
+export async function openStorePage(config: StoreRatingConfig): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { NativeMarket } = await import('@capacitor-community/native-market');
+    const appId = Capacitor.getPlatform() === 'ios' ? `id${config.appStoreId}` : config.storeId;
+    await NativeMarket.openStoreListing({ appId });
+    return;
+  }
+  await launchUrl(storeWebUrl(config, navigator.userAgent));
+}
