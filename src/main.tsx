@@ -29,7 +29,8 @@ export async function main(): Promise<void> {
   void setTransparentStatusBar();
   crashReporter.installGlobalHandlers();
   const preferences = await preferencesReady;
-  await preferences.setBool('runRatingDialog', false);
+  // A store that refuses writes (full, private mode) keeps the value in memory: start anyway.
+  await preferences.setBool('runRatingDialog', false).catch(() => {});
   // Nothing is drawn before its texts are there; the table is on its way, so the first render
   // can draw the home screen instead of waiting a few renders for it.
   await tableLoader.ready();

@@ -25,24 +25,26 @@ describe('InputRecord text', () => {
   });
 
   test('reads back exactly what was written, nulls included', () => {
-    const int = fc.integer({ min: 0, max: 400 });
+    const age = fc.integer({ min: 1, max: 150 });
+    const size = fc.integer({ min: 1, max: 300 });
+    const feet = fc.integer({ min: 0, max: 10 });
     const real = fc.oneof(
       fc.constant(70),
       fc.constant(69.8539),
       fc.double({ min: 1, max: 500, noNaN: true }),
     );
     const record: fc.Arbitrary<InputRecord> = fc.record({
-      age: int,
-      size: int,
+      age,
+      size,
       weight: real,
-      feet: int,
-      inches: int,
-      textage: int,
-      textsize: int,
+      feet,
+      inches: fc.integer({ min: 0, max: 11 }),
+      textage: age,
+      textsize: size,
       textweight: real,
-      textfeet: int,
-      newage: fc.option(int, { nil: null }),
-      newsize: fc.option(int, { nil: null }),
+      textfeet: feet,
+      newage: fc.option(age, { nil: null }),
+      newsize: fc.option(size, { nil: null }),
       newweight: fc.option(real, { nil: null }),
       family: fc.constantFrom(...families),
     });
@@ -62,6 +64,16 @@ describe('InputRecord text', () => {
     ['a fraction for an integer', ageOnly.replace('"size":170', '"size":170.5')],
     ['null for a working value', ageOnly.replace('"weight":70.0', '"weight":null')],
     ['an unknown family', ageOnly.replace('"women"', '"cats"')],
+    // Values that would give no BMI or an infinite one.
+    [
+      'a height of 0',
+      ageOnly.replace('"size":170', '"size":0').replace('"textsize":170', '"textsize":0'),
+    ],
+    ['a weight of 0', ageOnly.replace('"weight":70.0', '"weight":0.0')],
+    ['a negative weight', ageOnly.replace('"textweight":70.0', '"textweight":-70.0')],
+    ['an infinite weight', ageOnly.replace('"weight":70.0', '"weight":1e999')],
+    ['a committed height of 0', ageOnly.replace('"newsize":null', '"newsize":0')],
+    ['13 inches', ageOnly.replace('"inches":7', '"inches":13')],
   ])('with %s gives the defaults, and says why once', (_, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(decodeInputRecord(text)).toBeUndefined();
@@ -113,7 +125,15 @@ describe('HistoryEntry text', () => {
   test('damaged entries are left out and the valid ones kept', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const later = { ...entry, date: 1700000009999 };
-    const text = `[${encodeHistoryEntry(later)},{"weight":70.0,"family":"women","bmi":24.2},{"weight":70.0,"family":"women","bmi":"24.2","date":1},5,null,[],${entryText}]`;
+    const damaged = [
+      '{"weight":70.0,"family":"women","bmi":24.2}',
+      '{"weight":70.0,"family":"women","bmi":"24.2","date":1}',
+      '{"weight":70.0,"family":"women","bmi":1e999,"date":1}',
+      '{"weight":0.0,"family":"women","bmi":24.2,"date":1}',
+      '{"weight":70.0,"family":"women","bmi":0.0,"date":1}',
+      '{"weight":70.0,"family":"women","bmi":24.2,"date":-1}',
+    ];
+    const text = `[${encodeHistoryEntry(later)},${damaged.join(',')},5,null,[],${entryText}]`;
 
     expect(decodeHistory(text)).toEqual([later, entry]);
     expect(warn).toHaveBeenCalledTimes(1);

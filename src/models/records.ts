@@ -125,14 +125,41 @@ function _fits(kind: Kind, value: unknown): boolean {
   }
 }
 
+// What the app itself can store, with room to spare: a value outside is damage, and would
+// give no BMI (a height of 0) or an infinite one.
+const _ranges: Readonly<Record<string, readonly [min: number, max: number]>> = {
+  age: [1, 150],
+  size: [1, 300],
+  weight: [0.1, 1000],
+  feet: [0, 10],
+  inches: [0, 11],
+  textage: [1, 150],
+  textsize: [1, 300],
+  textweight: [0.1, 1000],
+  textfeet: [0, 10],
+  newage: [1, 150],
+  newsize: [1, 300],
+  newweight: [0.1, 1000],
+  bmi: [0.1, 1000],
+  date: [0, Number.MAX_SAFE_INTEGER],
+};
+
+function _inRange(key: string, value: unknown): boolean {
+  const range = _ranges[key];
+  return !range || typeof value !== 'number' || (value >= range[0] && value <= range[1]);
+}
+
 /** The record read from `value`, or the name of the first key that is missing or mistyped. */
 function _decode<T>(schema: Schema<T>, value: unknown): T | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'not an object';
   const source = value as Record<string, unknown>;
   const record: Record<string, unknown> = {};
   for (const [key, kind] of schema) {
-    if (!Object.hasOwn(source, key) || !_fits(kind, source[key])) return `"${key}"`;
-    record[key] = source[key];
+    const field = source[key];
+    if (!Object.hasOwn(source, key) || !_fits(kind, field) || !_inRange(key, field)) {
+      return `"${key}"`;
+    }
+    record[key] = field;
   }
   return record as T;
 }

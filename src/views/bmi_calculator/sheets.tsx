@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getTranslated, getTranslatedWith } from '../../localization/demo_localization';
 import { hapticFeedback } from '../../platform/haptics';
 import { AutoSizeText } from '../../toolkit/auto_size_text';
@@ -50,6 +50,16 @@ const SheetTitle = memo(function SheetTitle({ title }: { title: string | undefin
   );
 });
 
+/** One commit per sheet: a second press while it closes would record the result twice. */
+function useOnce(action: () => void): () => void {
+  const done = useRef(false);
+  return () => {
+    if (done.current) return;
+    done.current = true;
+    action();
+  };
+}
+
 function SheetFrame({
   title,
   value,
@@ -63,6 +73,7 @@ function SheetFrame({
   onConfirm: () => void;
   children: ReactNode;
 }) {
+  const confirm = useOnce(onConfirm);
   return (
     <div className="calc-sheet">
       <div className="calc-sheet__handle" aria-hidden="true" />
@@ -78,7 +89,7 @@ function SheetFrame({
         textAlign="center"
       />
       {children}
-      <button type="button" className="calc-sheet__confirm" onClick={onConfirm}>
+      <button type="button" className="calc-sheet__confirm" onClick={confirm}>
         {confirmLabel}
       </button>
     </div>
@@ -102,13 +113,24 @@ function useRulerCallbacks(
   return callbacks;
 }
 
-/** Opens a sheet; when it closes for whatever reason the home screen is rebuilt once. */
+let _sheetOpen = false;
+
+/**
+ * Opens a sheet unless one is open already (taps on two inputs in one frame open one);
+ * when it closes for whatever reason the home screen is rebuilt once.
+ */
 function openSheet(
   state: BMICalculatorState,
   context: BuildContext,
   builder: () => ReactNode,
+  rebuild = true,
 ): void {
-  void context.navigator.showModalBottomSheet(builder).then(() => state.setState());
+  if (_sheetOpen) return;
+  _sheetOpen = true;
+  void context.navigator.showModalBottomSheet(builder).then(() => {
+    _sheetOpen = false;
+    if (rebuild) state.setState();
+  });
 }
 
 function AgeSheet({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
@@ -222,6 +244,7 @@ const inchValues = Array.from({ length: 12 }, (_, i) => i + 1);
 
 function FeetInchPicker({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
   useSheetState(state);
+  const confirm = useOnce(() => state.commitFeetInches(() => context.navigator.pop()));
   return (
     <div className="calc-sheet calc-sheet--picker">
       <div className="calc-sheet__handle" aria-hidden="true" />
@@ -255,7 +278,7 @@ function FeetInchPicker({ state, context }: { state: BMICalculatorState; context
       <button
         type="button"
         className="calc-sheet__confirm calc-sheet__confirm--square"
-        onClick={() => state.commitFeetInches(() => context.navigator.pop())}
+        onClick={confirm}
       >
         {getTranslated(context, 't37')}
       </button>
@@ -286,7 +309,5 @@ export function weightBottomSheet(state: BMICalculatorState, context: BuildConte
 
 /** The feet and inches picker; its closing does not rebuild the home screen. */
 export function _showPicker(state: BMICalculatorState, context: BuildContext): void {
-  void context.navigator.showModalBottomSheet(() => (
-    <FeetInchPicker state={state} context={context} />
-  ));
+  openSheet(state, context, () => <FeetInchPicker state={state} context={context} />, false);
 }

@@ -1,0 +1,105 @@
+import { expect, type Page, test } from '@playwright/test';
+import { collectErrors, seedStore, stored } from './fixtures';
+
+test.use({ locale: 'en-GB' });
+
+const record = (fields: Record<string, unknown>) =>
+  JSON.stringify({
+    age: 25,
+    size: 170,
+    weight: 70.0,
+    feet: 5,
+    inches: 7,
+    textage: 25,
+    textsize: 170,
+    textweight: 70.0,
+    textfeet: 5,
+    newage: 25,
+    newsize: 170,
+    newweight: null,
+    family: 'women',
+    ...fields,
+  });
+
+const input = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^Change ${name}:`) });
+
+async function history(page: Page): Promise<unknown[]> {
+  const text = await stored(page, 'results');
+  return text ? JSON.parse(text) : [];
+}
+
+test('a double press on confirm records one entry', async ({ page }) => {
+  await seedStore(page, { languageCode: 'en', bmi: record({}) });
+  await page.goto('/');
+  await input(page, 'weight').tap();
+  const confirm = page.getByRole('dialog').getByRole('button', { name: 'Confirm' });
+  await confirm.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByRole('dialog')).toBeHidden();
+  expect(await history(page)).toHaveLength(1);
+});
+
+test('three inputs pressed in one frame open one sheet', async ({ page }) => {
+  await seedStore(page, { languageCode: 'en' });
+  await page.goto('/');
+  await expect(input(page, 'age')).toBeVisible();
+  await page.evaluate(() => {
+    for (const name of ['weight', 'height', 'age']) {
+      const button = [...document.querySelectorAll('button')].find((b) =>
+        b.getAttribute('aria-label')?.startsWith(`Change ${name}:`),
+      );
+      button?.click();
+    }
+  });
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+});
+
+test('with every write refused the app starts and calculates from memory', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await page.goto('/');
+  for (const name of ['age', 'height', 'weight']) {
+    await input(page, name).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).tap();
+    await expect(page.getByRole('dialog')).toBeHidden();
+  }
+  await expect(page.getByRole('img', { name: /24\.2/ })).toBeVisible();
+  expect(errors.filter((error) => /Uncaught|unhandled/i.test(error))).toEqual([]);
+});
+
+for (const [damage, bmi] of [
+  ['a height of 0', record({ size: 0, textsize: 0, newweight: 70.0 })],
+  ['an infinite weight', record({ newweight: 70.0 }).replace('"weight":70', '"weight":1e999')],
+]) {
+  test(`a stored record with ${damage} starts from the defaults`, async ({ page }) => {
+    const errors = collectErrors(page);
+    await seedStore(page, { languageCode: 'en', bmi });
+    await page.goto('/');
+    await expect(input(page, 'height')).toHaveAccessibleName('Change height: 170 cm');
+    await expect(page.locator('body')).not.toContainText('Infinity');
+    expect(errors.filter((error) => /RangeError|Uncaught/.test(error))).toEqual([]);
+  });
+}
+
+test('a damaged history entry is left out of the list', async ({ page }) => {
+  await seedStore(page, {
+    languageCode: 'en',
+    results:
+      '[{"weight":70.0,"family":"women","date":1700000000000},' +
+      '{"weight":70.0,"family":"women","bmi":24.2,"date":1700000000001}]',
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByRole('button', { name: /^Results|^History/ }).tap();
+  await expect(page.getByText('24.2')).toBeVisible();
+  await expect(page.locator('body')).not.toContainText('Infinity');
+});
