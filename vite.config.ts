@@ -2,6 +2,28 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { contentSecurityPolicy } from './scripts/csp.mjs';
+import { settings } from './src/settings';
+
+const endpoints = [settings.analyticsEndpoint, settings.crashReportEndpoint];
+
+/** The policy in the built page; the development server's injected styles would break it. */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy({ endpoints }),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 /**
  * Chunks that every start loads through a dynamic import (the web side of the preference
@@ -52,6 +74,7 @@ export default defineConfig({
   },
   plugins: [
     preloadStartupChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
+    contentSecurityPolicyMeta(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -94,12 +117,18 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
+  preview: {
+    port: 4173,
+    strictPort: true,
+    headers: { 'Content-Security-Policy': contentSecurityPolicy({ endpoints, header: true }) },
+  },
   build: {
     target: 'es2022',
     sourcemap: false,
     // Every browser that runs ES2022 preloads modules itself, or merely loads them a little later.
     modulePreload: { polyfill: false },
+    // Fonts stay files: a data: font is refused by the Content Security Policy.
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
   },
   test: {
     environment: 'node',

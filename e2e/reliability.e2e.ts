@@ -103,3 +103,27 @@ test('a damaged history entry is left out of the list', async ({ page }) => {
   await expect(page.getByText('24.2')).toBeVisible();
   await expect(page.locator('body')).not.toContainText('Infinity');
 });
+
+test('no screen breaks the Content Security Policy', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  const response = await page.goto('/');
+  expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  await input(page, 'age').tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).tap();
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  for (const entry of [/^Language/, /^Sources/, /^Results|^History/]) {
+    await page.getByRole('button', { name: entry }).tap();
+    await page.waitForTimeout(400);
+    await page.goBack();
+  }
+  const violations = await page.evaluate(
+    () => (window as unknown as { cspViolations: string[] }).cspViolations,
+  );
+  expect(violations).toEqual([]);
+});

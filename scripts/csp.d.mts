@@ -1,0 +1,4 @@
+export function contentSecurityPolicy(options?: {
+  endpoints?: readonly (string | undefined)[];
+  header?: boolean;
+}): string;
