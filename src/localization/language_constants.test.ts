@@ -7,6 +7,7 @@ import {
   getResultsBMI,
   getSharedBMI,
   maxResults,
+  removeResultBMI,
   replaceResultsBMI,
   resolveLocale,
   setLocale,
@@ -80,6 +81,18 @@ describe('history', () => {
     await setResultsBMI(70, 'women', { bmi: 24.2 }, at(3));
 
     expect((await getResultsBMI()).map((e) => e.date)).toEqual([3, 2, 1]);
+  });
+
+  test('a removal takes that entry from the list as stored now, not from an old copy', async () => {
+    useStore({ results: encodeHistory([entry(3), entry(2), entry(1)]) });
+    const seen = await getResultsBMI(); // this tab lists 3, 2, 1
+    backend.writeFromElsewhere('results', encodeHistory([entry(4), entry(3), entry(2)]));
+    await removeResultBMI(seen[2]); // already gone elsewhere: nothing to do
+    await removeResultBMI(seen[1]);
+    expect((await getResultsBMI()).map((e) => e.date)).toEqual([4, 3]);
+    // Only an entry equal in every value is removed.
+    await removeResultBMI({ ...entry(4), bmi: 30 });
+    expect((await getResultsBMI()).map((e) => e.date)).toEqual([4, 3]);
   });
 
   test.each([

@@ -119,12 +119,32 @@ export function setResultsBMI(
   );
 }
 
-/** Replaces the whole history (after the user removed an entry). */
+/** Replaces the whole history. */
 export function replaceResultsBMI(entries: readonly HistoryEntry[]): Promise<void> {
   return _handled(
     SharedPreferences.getInstance().then((prefs) =>
       prefs.setString(storageKeys.results, encodeHistory(entries)),
     ),
+  );
+}
+
+function _sameEntry(a: HistoryEntry, b: HistoryEntry): boolean {
+  return a.date === b.date && a.weight === b.weight && a.family === b.family && a.bmi === b.bmi;
+}
+
+/**
+ * Removes one entry (by its date and values) from the history as it is stored now, so that an
+ * entry another tab has added or removed meanwhile stays added or removed.
+ */
+export function removeResultBMI(entry: HistoryEntry): Promise<void> {
+  return _handled(
+    SharedPreferences.getInstance().then(async (prefs) => {
+      const entries = decodeHistory(prefs.getString(storageKeys.results));
+      const index = entries.findIndex((each) => _sameEntry(each, entry));
+      if (index < 0) return;
+      entries.splice(index, 1);
+      await prefs.setString(storageKeys.results, encodeHistory(entries));
+    }),
   );
 }
 

@@ -115,6 +115,7 @@ export class SharedPreferences {
   private _persisted: Promise<unknown> = Promise.resolve();
   private readonly _warned = new Set<string>();
   private readonly _unwatch: () => void;
+  private readonly _elsewhere = new Set<(key: string | undefined) => void>();
 
   private constructor(
     private readonly _backend: PreferencesBackend,
@@ -255,10 +256,25 @@ export class SharedPreferences {
     else this._pending.delete(key);
   }
 
+  /**
+   * Calls `listener` after another tab (or the installed app beside this tab) changed `key`
+   * and memory holds the new value; `undefined` when it cleared the whole store. Returns the
+   * unsubscribe.
+   */
+  onChangedElsewhere(listener: (key: string | undefined) => void): () => void {
+    this._elsewhere.add(listener);
+    return () => this._elsewhere.delete(listener);
+  }
+
+  private _tellElsewhere(key: string | undefined): void {
+    for (const listener of [...this._elsewhere]) listener(key);
+  }
+
   private _changedElsewhere(key: string | undefined, value: string | null): void {
     if (key === undefined) {
-      this.reload().catch((error: unknown) =>
-        console.warn('Preferences could not be re-read.', error),
+      this.reload().then(
+        () => this._tellElsewhere(undefined),
+        (error: unknown) => console.warn('Preferences could not be re-read.', error),
       );
       return;
     }
@@ -267,6 +283,7 @@ export class SharedPreferences {
     if (this._pending.has(key)) return;
     if (value === null) this._entries.delete(key);
     else this._entries.set(key, value);
+    this._tellElsewhere(key);
   }
 
   private _warnOnce(message: string): void {

@@ -2,10 +2,11 @@ import { type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'reac
 import { familyIcons } from '../assets/family_icons';
 import { getTranslated } from '../localization/demo_localization';
 import type { TranslationKey } from '../localization/keys';
-import { getLocale, getResultsBMI, replaceResultsBMI } from '../localization/language_constants';
+import { getLocale, getResultsBMI, removeResultBMI } from '../localization/language_constants';
 import { type Family, kgToLbs } from '../models/bmi_calculation';
-import { type HistoryEntry, isPounds, type MassUnit } from '../models/records';
+import { type HistoryEntry, isPounds, type MassUnit, storageKeys } from '../models/records';
 import { crashReporter } from '../platform/crash_reporter';
+import { SharedPreferences } from '../platform/preferences';
 import { AppBar } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
@@ -125,13 +126,33 @@ export function Results() {
   // Leaving the screen completes any deletion that is still sliding out.
   useEffect(() => () => group.flush(), [group]);
 
+  // Another tab's new result or deletion shows here at once.
+  useEffect(() => {
+    let unwatch: (() => void) | undefined;
+    let active = true;
+    void SharedPreferences.getInstance().then((prefs) => {
+      if (!active) return;
+      unwatch = prefs.onChangedElsewhere((key) => {
+        if (key !== undefined && key !== storageKeys.results) return;
+        void getResultsBMI().then((history) => {
+          if (active) setEntries(keyEntries(history));
+        });
+      });
+    });
+    return () => {
+      active = false;
+      unwatch?.();
+    };
+  }, []);
+
   const removeResult = (index: number) => {
     const current = entriesRef.current;
     if (index < 0 || index >= current.length) return;
+    const removed = current[index];
     const next = current.filter((_, i) => i !== index);
     entriesRef.current = next;
     setEntries(next);
-    void replaceResultsBMI(next.map((item) => item.entry));
+    void removeResultBMI(removed.entry);
   };
 
   const loaded = dateFormat !== undefined && massUnit !== undefined;

@@ -52,4 +52,18 @@ describe('GetMass', () => {
     expect([shared.mass, await new GetMass().getMass()]).toEqual([1, 1]);
     expect(backend.data.get('mass')).toBe('0');
   });
+
+  test('a unit saved in another tab is announced, so every screen reads it again', async () => {
+    const backend = useStore({ mass: 0 });
+    const shared = new GetMass();
+    await SharedPreferences.getInstance();
+    const listener = vi.fn();
+    shared.addListener(listener);
+    backend.writeFromElsewhere('mass', 1);
+    backend.writeFromElsewhere('languageCode', 'de');
+    expect([listener.mock.calls.length, shared.value]).toEqual([1, 1]);
+    shared.dispose();
+    backend.writeFromElsewhere('mass', 0);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
 });

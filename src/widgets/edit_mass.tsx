@@ -18,6 +18,23 @@ function _storedUnit(prefs: SharedPreferences): MassUnit {
  */
 export class GetMass extends ChangeNotifier implements ValueListenable<MassUnit | undefined> {
   private _mass: MassUnit | undefined;
+  private _unwatch: (() => void) | undefined;
+
+  constructor() {
+    super();
+    // A unit picked in another tab is announced here too, so every screen follows it.
+    void SharedPreferences.getInstance().then((prefs) => {
+      if (this.disposed) return;
+      this._unwatch = prefs.onChangedElsewhere((key) => {
+        if (key === undefined || key === storageKeys.mass) this.notifyListeners();
+      });
+    });
+  }
+
+  override dispose(): void {
+    this._unwatch?.();
+    super.dispose();
+  }
 
   get value(): MassUnit | undefined {
     return this.peekMass();

@@ -59,6 +59,7 @@ function runRatingDialog(context: BuildContext): void {
 function useCalculatorState(
   contextRef: RefObject<BuildContext>,
   ratingService: RatingService,
+  massNotifier: GetMass,
 ): BMICalculatorState {
   // biome-ignore lint/correctness/useExhaustiveDependencies: one state per screen; it reads the latest context through the ref
   const create = useCallback(
@@ -69,8 +70,8 @@ function useCalculatorState(
         setResultsBMI,
         removeSharedBMI: async () =>
           (await SharedPreferences.getInstance()).remove(storageKeys.bmi),
-        getMass: () => new GetMass().getMass(),
-        peekMass: () => new GetMass().peekMass(),
+        getMass: () => massNotifier.getMass(),
+        peekMass: () => massNotifier.peekMass(),
         getLocale,
         translate: (key) => contextRef.current.localization?.translate(key),
         lookupRatingService: () => ratingService,
@@ -122,8 +123,8 @@ export function BMICalculator() {
   const contextRef = useRef(context);
   contextRef.current = context;
   const ratingService = useNotifier(RatingService);
-  const state = useCalculatorState(contextRef, ratingService);
   const massNotifier = useNotifier(GetMass);
+  const state = useCalculatorState(contextRef, ratingService, massNotifier);
   const massChanges = useListenable(massNotifier);
   const ratingChanges = useListenable(ratingService);
   useScreenRebuilds(state);
