@@ -230,9 +230,12 @@ const afterPaint = () =>
     await new Promise((resolve) => setTimeout(resolve));
   });
 
-/** Focus moves in the frame after a push or pop. */
+/** Focus moves once the frame after a push or pop has been drawn. */
 const nextFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  act(
+    () =>
+      new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 1))),
+  );
 
 test('a page pushed above a dialog pops back to it, with the focus on its opener', async () => {
   const { controller } = setup();

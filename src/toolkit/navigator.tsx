@@ -14,6 +14,7 @@ import { SheetLayer, sheetShouldClose } from './bottom_sheet';
 import type { RouteInfo } from './build_context';
 import { DialogLayer } from './dialog';
 import { isEdgePress, type SwipeBack, trackSwipeBack } from './edge_swipe';
+import { afterFrame } from './frame';
 import type { NavigatorController } from './navigator_controller';
 import type { RouteEntry } from './route_stack';
 import {
@@ -141,8 +142,8 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
     const previousTop = lastTop.current;
     lastTop.current = top;
     if (previousTop === undefined || previousTop.id === top.id) return;
-    // Moving the focus forces a layout: do it in the next frame, not in the task that pushed or
-    // popped (which already renders the whole change).
+    // Moving the focus forces a layout: do it once the next frame is drawn (its layout done),
+    // not in the task that pushed or popped, which already renders the whole change.
     const focusTarget = parts.get(top.id)?.surface;
     const opener = previousTop.opener;
     const layer = parts.get(top.id)?.layer;
@@ -152,7 +153,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
       opener.isConnected &&
       layer?.contains(opener);
     const target = toOpener ? opener : focusTarget;
-    requestAnimationFrame(() => {
+    afterFrame(() => {
       if (lastTop.current === top && target?.isConnected) target.focus({ preventScroll: true });
     });
   }, [entries, controller, parts, applied, transitions, finishing, top]);

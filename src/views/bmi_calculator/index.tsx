@@ -275,13 +275,31 @@ export function BMICalculator() {
         </section>
         <section className="calculator__evaluation">
           {resultShown && (
-            <Evaluation result={state.result} family={state.family} age={state.age} />
+            <LaggingEvaluation result={state.result} family={state.family} age={state.age} />
           )}
         </section>
         <div className="calculator__inset" />
       </main>
     </div>
   );
+}
+
+type EvaluationProps = Parameters<typeof Evaluation>[0];
+
+/**
+ * The evaluation, drawn one frame after the rest of a change: a new result then moves the
+ * gauge in one frame and lists its bands in the next, instead of one long task doing both.
+ */
+function LaggingEvaluation(props: EvaluationProps) {
+  const [shown, setShown] = useState(props);
+  const changed =
+    shown.result !== props.result || shown.family !== props.family || shown.age !== props.age;
+  useLayoutEffect(() => {
+    if (!changed) return;
+    const frame = requestAnimationFrame(() => setShown(props));
+    return () => cancelAnimationFrame(frame);
+  });
+  return <Evaluation {...shown} />;
 }
 
 const families: readonly Family[] = ['women', 'men', 'girls', 'boys'];
