@@ -15,6 +15,18 @@ const Profile = lazy(() =>
 const Results = lazy(() =>
   import('../views/results').then((module) => ({ default: module.Results })),
 );
+const RateDialog = lazy(() =>
+  import('../views/rating/rate_dialog').then((module) => ({ default: module.RateDialog })),
+);
+const FeedbackSend = lazy(() =>
+  import('../views/rating/feedback_send').then((module) => ({ default: module.FeedbackSend })),
+);
+const WriteReview = lazy(() =>
+  import('../views/rating/write_review').then((module) => ({ default: module.WriteReview })),
+);
+const ThanksView = lazy(() =>
+  import('../views/rating/thanks_view').then((module) => ({ default: module.ThanksView })),
+);
 const Sources = lazy(() =>
   import('../views/sources').then((module) => ({ default: module.Sources })),
 );
@@ -40,6 +52,14 @@ export const RouteGenerator = {
         return page('/sources', () => <Sources />);
       case '/results':
         return page('/results', () => <Results />);
+      case '/rating':
+        return page('/rating', () => <RateDialog />);
+      case '/feedback':
+        return page('/feedback', () => <FeedbackSend />);
+      case '/writeReview':
+        return page('/writeReview', () => <WriteReview />);
+      case '/thanks':
+        return page('/thanks', () => <ThanksView />);
       default:
         return RouteGenerator._errorRoute();
     }

@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from 'react';
+import { getTranslated } from '../../localization/demo_localization';
+import { useBuildContext } from '../../toolkit/build_context';
+import { BackButton } from '../../utils/back_button';
+import { HeartConfetti } from './heart_confetti';
+import './thanks_view.css';
+
+// The gradient runs along the screen's own diagonal, so its two end colours sit in the corners.
+function _background(width: number, height: number): string {
+  const angle = 180 + (Math.atan2(width, height) * 180) / Math.PI;
+  return `linear-gradient(${Number(angle.toFixed(2))}deg, #adedfb, #fdd0d1)`;
+}
+
+/** The end of the rating flow: thanks, hearts, and the way back to a fresh home screen. */
+export function ThanksView() {
+  const context = useBuildContext();
+  const { metrics } = context;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [controllerCenter] = useState(() => new HeartConfetti());
+
+  useEffect(() => {
+    if (canvas.current) void controllerCenter.start(canvas.current);
+    return () => controllerCenter.stop();
+  }, [controllerCenter]);
+
+  const available = metrics.width - metrics.padding.left - metrics.padding.right;
+  return (
+    <div
+      className="page thanks-view"
+      style={{ backgroundImage: _background(metrics.width, metrics.height) }}
+    >
+      <header className="thanks-view__bar">
+        <BackButton icon="arrowBack" />
+      </header>
+      <div className="thanks-view__body">
+        <div className="thanks-view__confetti" aria-hidden="true">
+          <canvas ref={canvas} />
+        </div>
+        <div className="thanks-view__column">
+          <img
+            className="thanks-view__stars"
+            src="assets/svg/reviews/5_stars.svg"
+            alt="reviews"
+            width={320}
+            height={160}
+            style={{ width: available }}
+          />
+          <h1 className="thanks-view__text">{getTranslated(context, 'a652')}</h1>
+        </div>
+        <button
+          type="button"
+          className="thanks-view__button"
+          onClick={() => void context.navigator.pushNamedAndRemoveUntil('/', () => false)}
+        >
+          {getTranslated(context, 'a407')}
+        </button>
+      </div>
+    </div>
+  );
+}

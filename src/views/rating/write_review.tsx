@@ -1,0 +1,81 @@
+import { getTranslated } from '../../localization/demo_localization';
+import { RatingService } from '../../services/rating_service';
+import { showStoreRatingDialog } from '../../services/store_rating_dialog';
+import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
+import { useNotifier } from '../../toolkit/provider';
+import { BackButton } from '../../utils/back_button';
+import './write_review.css';
+
+// The gradient runs along the screen's own diagonal, so its two end colours sit in the corners.
+function _background(width: number, height: number): string {
+  const angle = 180 + (Math.atan2(width, height) * 180) / Math.PI;
+  return `linear-gradient(${Number(angle.toFixed(2))}deg, #b2e8e7, #e7bacf)`;
+}
+
+/** The width between the safe area's sides. */
+export function availableWidth(metrics: BuildContext['metrics']): number {
+  return metrics.width - metrics.padding.left - metrics.padding.right;
+}
+
+/**
+ * The store picture's width: all of a tall phone's width, half of anything else. Its 20 units
+ * of space on each side come off a full width.
+ */
+export function storePictureWidth(metrics: BuildContext['metrics']): number {
+  const { width, height } = metrics;
+  const available = availableWidth(metrics);
+  const full = Math.min(width, height) <= 600 && Math.max(width, height) > 667;
+  return full ? available - 40 : available / 2;
+}
+
+/** The invitation to review the app in its store, after a good rating. */
+export function WriteReview() {
+  const context = useBuildContext();
+  const { metrics } = context;
+  const ratingService = useNotifier(RatingService);
+
+  const onPressed = () => {
+    void context.navigator.pushNamed('/thanks');
+    // Still counting launches: there is nothing to record an answer in, so only thanks.
+    if (ratingService.state === 'available') {
+      void showStoreRatingDialog(context, ratingService.storeRating);
+    }
+  };
+
+  return (
+    <div
+      className="page write-review"
+      style={{ backgroundImage: _background(metrics.width, metrics.height) }}
+    >
+      <header className="write-review__bar">
+        <BackButton icon="arrowBack" />
+      </header>
+      <div className="write-review__body">
+        <div className="write-review__column">
+          <img
+            className="write-review__stars"
+            src="assets/svg/reviews/5_stars.svg"
+            alt="reviews"
+            width={320}
+            height={160}
+            style={{ width: availableWidth(metrics) / 2 }}
+          />
+          <img
+            className="write-review__store"
+            src="assets/reviews_android.jpg"
+            alt=""
+            width={900}
+            height={600}
+            style={{ width: storePictureWidth(metrics) }}
+          />
+          <h1 className="write-review__text">
+            {`${getTranslated(context, 'a649') ?? ''} ${getTranslated(context, 'a651') ?? ''}.`}
+          </h1>
+        </div>
+        <button type="button" className="write-review__button" onClick={onPressed}>
+          {getTranslated(context, 'a664')}
+        </button>
+      </div>
+    </div>
+  );
+}
