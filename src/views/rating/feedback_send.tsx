@@ -15,6 +15,7 @@ import { useBuildContext } from '../../toolkit/build_context';
 import { Icon } from '../../toolkit/icons';
 import { prefersReducedMotion } from '../../toolkit/route_transitions';
 import { BackButton } from '../../utils/back_button';
+import './rating_button.css';
 import './feedback_send.css';
 
 /** How long the old step shrinks away while the new one grows in (matches the CSS). */
@@ -177,7 +178,7 @@ export function FeedbackSend() {
       </div>
       <button
         type="button"
-        className="feedback-send__button feedback-send__button--main"
+        className="rating-button feedback-send__button"
         disabled={!validate}
         onClick={firstStep ? onPressed1 : () => void onPressed2()}
       >
@@ -185,7 +186,7 @@ export function FeedbackSend() {
       </button>
       <button
         type="button"
-        className="feedback-send__button feedback-send__button--mail"
+        className="rating-button feedback-send__button feedback-send__button--mail"
         onClick={() => void compose(undefined)}
       >
         {getTranslated(context, 'a662')}

@@ -7,6 +7,7 @@ import { Icon } from '../../toolkit/icons';
 import { prefersReducedMotion } from '../../toolkit/route_transitions';
 import { HeartConfetti } from './heart_confetti';
 import { StarBar } from './star_bar';
+import './rating_button.css';
 import './rate_dialog.css';
 
 /** The picture for each star count, 0 to 5. */
@@ -189,7 +190,7 @@ export function RateDialog() {
       </button>
       <button
         type="button"
-        className="rate-dialog__confirm"
+        className="rating-button rating-button--foot"
         disabled={!validate}
         onClick={onPressed}
       >

@@ -3,6 +3,7 @@ import { getTranslated } from '../../localization/demo_localization';
 import { useBuildContext } from '../../toolkit/build_context';
 import { BackButton } from '../../utils/back_button';
 import { HeartConfetti } from './heart_confetti';
+import './rating_button.css';
 import './thanks_view.css';
 
 // The gradient runs along the screen's own diagonal, so its two end colours sit in the corners.
@@ -49,7 +50,7 @@ export function ThanksView() {
         </div>
         <button
           type="button"
-          className="thanks-view__button"
+          className="rating-button rating-button--foot"
           onClick={() => void context.navigator.pushNamedAndRemoveUntil('/', () => false)}
         >
           {getTranslated(context, 'a407')}

@@ -4,6 +4,7 @@ import { showStoreRatingDialog } from '../../services/store_rating_dialog';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
 import { useNotifier } from '../../toolkit/provider';
 import { BackButton } from '../../utils/back_button';
+import './rating_button.css';
 import './write_review.css';
 
 // The gradient runs along the screen's own diagonal, so its two end colours sit in the corners.
@@ -72,7 +73,7 @@ export function WriteReview() {
             {`${getTranslated(context, 'a649') ?? ''} ${getTranslated(context, 'a651') ?? ''}.`}
           </h1>
         </div>
-        <button type="button" className="write-review__button" onClick={onPressed}>
+        <button type="button" className="rating-button rating-button--foot" onClick={onPressed}>
           {getTranslated(context, 'a664')}
         </button>
       </div>
