@@ -1,13 +1,17 @@
-import { memo, useRef, useSyncExternalStore } from 'react';
-import { getTranslated } from '../localization/demo_localization';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { getTranslated, getTranslatedWith, translator } from '../localization/demo_localization';
 import { chooseBands, type Family, isFamily } from '../models/bmi_calculation';
+import type { BmiForAgeValues } from '../models/bmi_for_age';
+import { bmiForAgeReference, isChildFamily } from '../models/bmi_for_age_reference';
 import { AreaPainter } from '../painter/area_painter';
 import { SectorsPainter, UprightNeedlePainter } from '../painter/bmi_painter';
 import { CircularTextPainter } from '../painter/circular_text';
+import { crashReporter } from '../platform/crash_reporter';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { CustomPaint, useElementSize } from '../toolkit/custom_paint';
 import { formatReal } from '../toolkit/format';
+import { useValue } from '../toolkit/value_notifier';
 import './content.css';
 
 /** What the result panels read of a result; the record before any calculation fits it too. */
@@ -34,6 +38,26 @@ export interface ContentProps {
   age: number;
   /** When given, the needle follows it between rebuilds; otherwise it shows `result.angle`. */
   needle?: NeedleSource;
+}
+
+/**
+ * A child's BMI-for-age once there is a result, as the texts show it, for both panels. The
+ * reference is fetched the first time a girl or boy is shown; until it is there, none.
+ */
+export function useBmiForAge(
+  result: DisplayedResult,
+  family: string,
+  age: number,
+): BmiForAgeValues | undefined {
+  const context = useBuildContext();
+  const child = isChildFamily(family);
+  const read = useValue(bmiForAgeReference);
+  useEffect(() => {
+    if (!child) return;
+    bmiForAgeReference.load().catch((error) => crashReporter.recordError(error, 'bmiForAge.load'));
+  }, [child]);
+  if (!child || read === undefined || result.type == null) return undefined;
+  return read(translator(context), family, age, result.bmi);
 }
 
 /** Gauge height for a panel `width` wide: 230 from 500 up, else half the width less 20. */
@@ -174,12 +198,14 @@ export function Content({ result, family, age, needle }: ContentProps) {
   const bmi = formatReal(result.bmi);
   const caption = text('t44');
 
+  const forAge = useBmiForAge(result, family, age);
+
   return (
     <div
       ref={ref}
       className="content"
       role="img"
-      aria-label={_spokenResult(context, result, family, age, caption, bmi)}
+      aria-label={_spokenResult(context, result, family, age, caption, bmi, forAge)}
     >
       {width > 0 && height > 0 && (
         <div className="content__layers" style={{ width, height }}>
@@ -210,7 +236,10 @@ export function Content({ result, family, age, needle }: ContentProps) {
   );
 }
 
-/** What a screen reader says for the gauge: the BMI and, once there is one, its band. */
+/**
+ * What a screen reader says for the gauge: the BMI and, once there is one, its band; for a
+ * child also the BMI-for-age.
+ */
 function _spokenResult(
   context: BuildContext,
   result: DisplayedResult,
@@ -218,6 +247,7 @@ function _spokenResult(
   age: number,
   caption: string,
   bmi: string,
+  forAge: BmiForAgeValues | undefined,
 ): string {
   const type = result.type;
   const key =
@@ -225,5 +255,9 @@ function _spokenResult(
   const band = key === undefined ? undefined : getTranslated(context, key);
   const template = getTranslated(context, 'a904');
   if (band === undefined || template === undefined) return `${caption} ${bmi}`.trim();
+  if (forAge !== undefined) {
+    const spoken = getTranslatedWith(context, 'a945', { bmi, band, ...forAge });
+    if (spoken !== undefined) return spoken;
+  }
   return template.replaceAll('{bmi}', bmi).replaceAll('{band}', band);
 }

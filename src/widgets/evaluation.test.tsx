@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, within } from '@testing-library/preact';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { initialBmiResult } from '../models/bmi_calculation';
+import { bmiForAgeReference } from '../models/bmi_for_age_reference';
 import { SharedPreferences } from '../platform/preferences';
 import { Evaluation, type EvaluationProps } from './evaluation';
 import { resultOf, setUpPanels } from './panel_fixture';
@@ -175,5 +176,51 @@ describe('Evaluation', () => {
     );
     expect(sizes).toEqual(new Set(['18px']));
     expect(header().querySelector('span')?.style.fontSize).toBe('20px');
+  });
+});
+
+describe('the BMI-for-age line', () => {
+  const forAgeLine = () => document.querySelector('.evaluation__for-age');
+  const childResult = (bmi: number) =>
+    resultOf({ type: 2, color: 0xff04c08a, bmi, minWeight: 30, maxWeight: 40 });
+
+  test.each([
+    ['girls', 10, 15.3, 'BMI-for-age: 24th percentile · z \u22120.7'],
+    ['boys', 10, 16.4, 'BMI-for-age: 49th percentile · z 0.0'],
+    ['girls', 12, 24.2, 'BMI-for-age: 97th percentile · z +1.8'],
+    ['girls', 10, 10.2, 'BMI-for-age: < 1st percentile · z \u22125.0'],
+    ['boys', 8, 30, 'BMI-for-age: > 99th percentile · z +5.3'],
+  ])('%s aged %d with BMI %d: "%s" under the band', async (family, age, bmi, line) => {
+    await renderEvaluation({ result: childResult(bmi), family, age });
+    await act(async () => {
+      await bmiForAgeReference.load();
+    });
+    expect(forAgeLine()?.textContent).toBe(line);
+    expect(header().textContent).toBe('Normal weight');
+  });
+
+  test('follows a new BMI within the same band', async () => {
+    const view = await renderEvaluation({ result: childResult(15.3), family: 'girls', age: 10 });
+    await act(async () => {
+      await bmiForAgeReference.load();
+    });
+    view.rerender(panels.wrap(<Evaluation result={childResult(19)} family="girls" age={10} />));
+    expect(forAgeLine()?.textContent).toBe('BMI-for-age: 84th percentile · z +1.0');
+  });
+
+  test('keeps its room, empty, before the first calculation', async () => {
+    await renderEvaluation({ result: initialBmiResult(), family: 'boys', age: 12 });
+    await act(async () => {
+      await bmiForAgeReference.load();
+    });
+    expect(forAgeLine()?.textContent).toBe('');
+  });
+
+  test('is not there for adults, who never load the table', async () => {
+    const load = vi.spyOn(bmiForAgeReference, 'load');
+    const result = resultOf({ type: 3, color: 0xff04c08a, bmi: 22, minWeight: 53, maxWeight: 72 });
+    await renderEvaluation({ result, family: 'women', age: 40 });
+    expect(forAgeLine()).toBeNull();
+    expect(load).not.toHaveBeenCalled();
   });
 });

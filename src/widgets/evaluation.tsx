@@ -1,7 +1,8 @@
 import { memo, type ReactNode, useState } from 'react';
-import { getTranslated } from '../localization/demo_localization';
+import { getTranslated, getTranslatedWith } from '../localization/demo_localization';
 import type { TranslationKey } from '../localization/keys';
 import { chooseBands, type Family, isFamily, kgToLbs } from '../models/bmi_calculation';
+import { isChildFamily } from '../models/bmi_for_age_reference';
 import { bandColors, translateLabels } from '../models/bmiModel';
 import { isPounds, type MassUnit } from '../models/records';
 import { AutoSizeGroup, AutoSizeText } from '../toolkit/auto_size_text';
@@ -9,7 +10,7 @@ import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { formatReal } from '../toolkit/format';
 import { Icon } from '../toolkit/icons';
-import type { DisplayedResult } from './content';
+import { type DisplayedResult, useBmiForAge } from './content';
 import { useMassUnit } from './edit_mass';
 import './evaluation.css';
 
@@ -66,6 +67,11 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
   const plain = cssColor(_plainColor);
   const unit = text(isPounds(massUnit) ? 't34' : 't33');
 
+  // A child's header also says where the BMI lies among children of that age.
+  const child = isChildFamily(family);
+  const forAge = useBmiForAge(result, family, age);
+  const ageLine = forAge === undefined ? '' : (getTranslatedWith(context, 'a944', forAge) ?? '');
+
   // The header's right end: the distance or "---", bold, shrinking with the band name.
   const headerEnd = (content: string) => (
     <AutoSizeText
@@ -102,7 +108,7 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
 
   return (
     <div className="evaluation">
-      <div className="evaluation__header">
+      <div className={`evaluation__header${child ? ' evaluation__header--child' : ''}`}>
         <div className="evaluation__row">
           <AutoSizeText
             className="evaluation__grow"
@@ -115,6 +121,17 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
           />
           <div className="evaluation__end">{distance}</div>
         </div>
+        {child && (
+          <div className="evaluation__row evaluation__for-age">
+            <AutoSizeText
+              className="evaluation__grow"
+              text={ageLine}
+              fontSize={16}
+              stepGranularity={0.1}
+              color={plain}
+            />
+          </div>
+        )}
         <div className="evaluation__divider" />
       </div>
       <div className="evaluation__table-area">
@@ -189,6 +206,7 @@ function _sameShownValues(a: EvaluationProps, b: EvaluationProps): boolean {
   return (
     a.family === b.family &&
     a.age === b.age &&
+    a.result.bmi === b.result.bmi &&
     a.result.type === b.result.type &&
     a.result.color === b.result.color &&
     a.result.perfectWeight === b.result.perfectWeight &&
