@@ -67,6 +67,7 @@ test('with every write refused the app starts and calculates from memory', async
     };
   });
   await page.goto('/');
+  await expect(page.getByRole('status').filter({ hasText: 'could not be saved' })).toBeVisible();
   for (const name of ['age', 'height', 'weight']) {
     await input(page, name).tap();
     await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).tap();
@@ -74,6 +75,13 @@ test('with every write refused the app starts and calculates from memory', async
   }
   await expect(page.getByRole('img', { name: /24\.2/ })).toBeVisible();
   expect(errors.filter((error) => /Uncaught|unhandled/i.test(error))).toEqual([]);
+  // Said once: dismissed, it does not come back with the next refused write.
+  const notice = page.getByRole('status').filter({ hasText: 'could not be saved' });
+  await notice.getByRole('button', { name: 'Dismiss' }).tap();
+  await input(page, 'age').tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).tap();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(notice).toBeHidden();
 });
 
 for (const [damage, bmi] of [
@@ -126,4 +134,35 @@ test('no screen breaks the Content Security Policy', async ({ page }) => {
     () => (window as unknown as { cspViolations: string[] }).cspViolations,
   );
   expect(violations).toEqual([]);
+});
+
+test.describe('without the offline copy', () => {
+  // The worker would answer from its precache, which is what it is for.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a screen or a sheet whose code fails to load says so, and the next try loads it', async ({
+    page,
+  }) => {
+    await seedStore(page, { languageCode: 'en' });
+    let failing = true;
+    await page.route(/\/assets\/(profile|sheets)-[^/]*\.js$/, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await input(page, 'weight').tap();
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('could not be loaded');
+    failing = false;
+    await alert.getByRole('button', { name: 'Try again' }).tap();
+    const confirm = page.getByRole('dialog').getByRole('button', { name: 'Confirm' });
+    await confirm.tap();
+    await expect(confirm).toBeHidden();
+
+    failing = true;
+    await page.getByRole('button', { name: 'Settings' }).tap();
+    await expect(alert).toContainText('could not be loaded');
+    failing = false;
+    await alert.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  });
 });

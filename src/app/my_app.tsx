@@ -20,6 +20,7 @@ import { useScreenMetrics } from '../toolkit/metrics';
 import { NavigatorController, type NavigatorObserver, NavigatorView } from '../toolkit/navigator';
 import { NotifierProvider } from '../toolkit/provider';
 import { RouteGenerator } from '../utils/route_generator';
+import { SaveNotice } from './save_notice';
 
 /** The brand green. */
 export const primeColor = 0xff04c08a;
@@ -147,6 +148,7 @@ export function MyApp() {
         <BuildContextProvider value={context}>
           <TextFamilyProvider value={painterFontFamily}>
             <NavigatorView controller={controller} />
+            <SaveNotice />
           </TextFamilyProvider>
         </BuildContextProvider>
       </NotifierProvider>

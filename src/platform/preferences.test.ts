@@ -136,6 +136,28 @@ describe('SharedPreferences', () => {
     }
   });
 
+  test('a refused write is told once, and tried again with the next change', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const backend = new MemoryPreferencesBackend();
+    const store = await freshStore(backend);
+    const refused = vi.fn();
+    store.onWriteRefused(refused);
+    backend.refuseWrites = new Error('QuotaExceededError');
+    await store.setString('results', '[1]').catch(() => {});
+    await store.setInt('mass', 1).catch(() => {});
+    expect([refused.mock.calls.length, store.writeRefused]).toEqual([1, true]);
+
+    backend.refuseWrites = undefined;
+    await store.setString('languageCode', 'de');
+    await settle();
+    expect(Object.fromEntries(backend.data)).toEqual({
+      results: '[1]',
+      mass: '1',
+      languageCode: 'de',
+    });
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
   test('a store that could not be loaded starts empty and never overwrites what it could not read', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const backend = new MemoryPreferencesBackend({ results: '[1]' });

@@ -116,6 +116,10 @@ export class SharedPreferences {
   private readonly _warned = new Set<string>();
   private readonly _unwatch: () => void;
   private readonly _elsewhere = new Set<(key: string | undefined) => void>();
+  private readonly _refusalListeners = new Set<() => void>();
+  private _refused = false;
+  /** Keys whose last write was refused: memory holds a value the backend has not. */
+  private readonly _unsaved = new Set<string>();
 
   private constructor(
     private readonly _backend: PreferencesBackend,
@@ -223,12 +227,41 @@ export class SharedPreferences {
     }
   }
 
+  /** Whether a write has been refused in this run (the values are kept in memory). */
+  get writeRefused(): boolean {
+    return this._refused;
+  }
+
+  /** Calls `listener` at the first refused write of the run; returns the unsubscribe. */
+  onWriteRefused(listener: () => void): () => void {
+    this._refusalListeners.add(listener);
+    return () => this._refusalListeners.delete(listener);
+  }
+
+  private _noteRefusal(): void {
+    if (this._refused) return;
+    this._refused = true;
+    for (const listener of [...this._refusalListeners]) listener();
+  }
+
   private _write(key: string, value: string | null): Promise<void> {
     if (value === null) this._entries.delete(key);
     else this._entries.set(key, value);
     if (!this._writable) {
+      this._noteRefusal();
       return _handled(Promise.reject(new Error(`Preference "${key}" kept in memory only`)));
     }
+    // What an earlier refused write left unsaved is tried again with this change.
+    const retries = [...this._unsaved].filter((other) => other !== key);
+    this._unsaved.clear();
+    for (const other of retries) {
+      void this._persist(other, this._entries.get(other) ?? null, true);
+    }
+    return this._persist(key, value);
+  }
+
+  /** Writes one key through; a retry refused again is not logged a second time. */
+  private _persist(key: string, value: string | null, retry = false): Promise<void> {
     this._pending.set(key, (this._pending.get(key) ?? 0) + 1);
     // One chain keeps the backend's writes in call order, so a set and a remove of the same
     // key can't land the wrong way round.
@@ -240,10 +273,14 @@ export class SharedPreferences {
       () => this._settled(key),
       (error: unknown) => {
         this._settled(key);
-        console.warn(
-          `Preference "${key}" could not be saved; it is kept for this run only.`,
-          error,
-        );
+        this._unsaved.add(key);
+        if (!retry) {
+          console.warn(
+            `Preference "${key}" could not be saved; it is kept for this run only.`,
+            error,
+          );
+        }
+        this._noteRefusal();
         throw error;
       },
     );

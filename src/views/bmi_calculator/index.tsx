@@ -28,6 +28,8 @@ import { afterFrame } from '../../toolkit/frame';
 import { Icon } from '../../toolkit/icons';
 import { CircularProgressIndicator } from '../../toolkit/progress';
 import { useListenable, useNotifier } from '../../toolkit/provider';
+import { showLoadFailed } from '../../utils/lazy_screen';
+import { moduleLoader } from '../../utils/module_loader';
 import { Content } from '../../widgets/content';
 import { GetMass } from '../../widgets/edit_mass';
 import { Evaluation } from '../../widgets/evaluation';
@@ -39,21 +41,20 @@ let _appReadyMarked = false;
 let _homeCompleteMarked = false;
 
 type Sheets = typeof import('./sheets');
-let _sheets: Promise<Sheets> | undefined;
 
 /** The input sheets and their rulers load when a finger or key first touches the screen. */
-function loadSheets(): Promise<Sheets> {
-  _sheets ??= import('./sheets');
-  return _sheets;
-}
+const _sheets = moduleLoader(() => import('./sheets'));
 
 function preloadSheets(): void {
-  void loadSheets();
+  _sheets.load().catch(() => {}); // the tap that opens a sheet says so
 }
 
 /** The rating prompt and its dialog load only when they are about to open. */
 function runRatingDialog(context: BuildContext): void {
-  void import('../rating/rate_model').then(({ RateModel }) => RateModel.runRatingDialog(context));
+  // A prompt that cannot load is simply not shown.
+  import('../rating/rate_model')
+    .then(({ RateModel }) => RateModel.runRatingDialog(context))
+    .catch(() => {});
 }
 
 function useCalculatorState(
@@ -176,7 +177,8 @@ export function BMICalculator() {
   const pounds = state.mass === 1;
   const openSheet = (open: (sheets: Sheets) => void) => {
     hapticFeedback.selectionClick();
-    afterFrame(() => void loadSheets().then(open));
+    const show = () => _sheets.load().then(open, () => showLoadFailed(contextRef.current, show));
+    afterFrame(() => void show());
   };
 
   // A press starts loading the sheets, so they are there by the time its tap opens one.
