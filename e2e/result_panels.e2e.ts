@@ -81,13 +81,15 @@ for (const [width, height] of [
       expect(box.x).toBeCloseTo(0, 0);
       expect(box.width).toBeCloseTo(width, 0);
 
-      // Every canvas has a device pixel per physical pixel.
-      const canvases = await page.locator('canvas').evaluateAll((all) =>
-        all.map((c) => {
+      // Every canvas has a device pixel per physical pixel, also in a gauge drawn smaller.
+      const canvases = await page.locator('canvas').evaluateAll((all) => {
+        const layers = document.querySelector('.content__layers') as HTMLElement;
+        const shown = layers.getBoundingClientRect().width / layers.offsetWidth;
+        return all.map((c) => {
           const canvas = c as HTMLCanvasElement;
-          return [canvas.width, canvas.offsetWidth];
-        }),
-      );
+          return [canvas.width, canvas.offsetWidth * shown];
+        });
+      });
       expect(canvases).toHaveLength(6);
       for (const [pixels, css] of canvases) expect(pixels).toBe(Math.round(css * 2.75));
 

@@ -21,6 +21,10 @@ import { NavigatorController, type NavigatorObserver, NavigatorView } from '../t
 import { NotifierProvider } from '../toolkit/provider';
 import { RouteGenerator } from '../utils/route_generator';
 import { SaveNotice } from './save_notice';
+import './my_app.css';
+
+/** The widest the screens are laid out; a wider window shows them in a centred column. */
+const appColumnWidth = 480;
 
 /** The brand green. */
 export const primeColor = 0xff04c08a;
@@ -68,7 +72,7 @@ export function MyApp() {
   );
   const [localeRead, setLocaleRead] = useState(() => tableLoader.initialLocale() !== undefined);
   const [table, setTable] = useState<Table | undefined>(() => tableLoader.initialTable());
-  const metrics = useScreenMetrics();
+  const metrics = useScreenMetrics(appColumnWidth);
   const controller = useMemo(
     () =>
       new NavigatorController({

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Icon, type IconName } from './icons';
+import { InkRipple } from './ripple';
 import './app_bar.css';
 
 export interface AppBarProps {
@@ -34,7 +35,7 @@ export interface IconButtonProps {
   color?: string;
 }
 
-/** A round icon-only button; `label` is what a screen reader says. */
+/** A round icon-only button with a splash of radius 28; `label` is what a screen reader says. */
 export function IconButton({ icon, label, onPress, size = 24, color }: IconButtonProps) {
   return (
     <button
@@ -46,6 +47,7 @@ export function IconButton({ icon, label, onPress, size = 24, color }: IconButto
       style={color ? { color } : undefined}
     >
       <Icon name={icon} size={size} />
+      <InkRipple splashRadius={28} />
     </button>
   );
 }

@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import {
   AutoSizeGroup,
+  AutoSizeRow,
   AutoSizeText,
   type AutoSizeTextProps,
   fittingFontSize,
@@ -116,6 +117,78 @@ describe('AutoSizeText', () => {
     resize('abcdefghij', 80);
     const intrinsic = screen.getByText('+5.1 kg');
     expect([intrinsic.style.width, intrinsic.style.fontSize]).toEqual(['70px', '16px']);
+  });
+});
+
+describe('AutoSizeRow', () => {
+  // Three buttons' texts in one row; 60 of its width does not scale.
+  function renderRow(texts: readonly string[], group = new AutoSizeGroup()) {
+    const row = (current: readonly string[]) => (
+      <TextMeasurerProvider value={measurer}>
+        <AutoSizeRow group={group} reserved={60}>
+          {current.map((text, i) => (
+            <AutoSizeText
+              // biome-ignore lint/suspicious/noArrayIndexKey: the slots are fixed
+              key={i}
+              text={text}
+              fontSize={18}
+              minFontSize={1}
+              stepGranularity={0.1}
+            />
+          ))}
+        </AutoSizeRow>
+      </TextMeasurerProvider>
+    );
+    const view = render(row(texts));
+    const rowElement = view.container.firstElementChild as Element;
+    return {
+      group,
+      sizes: () => [...rowElement.children].map((each) => (each as HTMLElement).style.fontSize),
+      resize: (width: number) => act(() => observer.resize(rowElement, width)),
+      setTexts: (next: readonly string[]) => view.rerender(row(next)),
+    };
+  }
+
+  // At 18 a character is 9 wide, so texts of n characters need 60 + 9n in all.
+  test.each([
+    [['70.0', 'kg', '25'], 393, '18px'],
+    [['100.0', 'kg', '170', 'cm', '30', 'years'], 393, '18px'],
+    [['100.0', 'kg', '170', 'cm', '30', 'years'], 231, '18px'],
+    [['100.0', 'kg', '170', 'cm', '30', 'years'], 200, '14.7px'],
+    [['154.0', 'lb', '5 ft', '7 in', '30', 'years'], 160, '9px'],
+    [['1', '2'], 60.9, '1px'],
+  ])('%j in a row %d wide are all shown at %s', (texts, width, expected) => {
+    const row = renderRow(texts);
+    row.resize(width);
+    expect(new Set(row.sizes())).toEqual(new Set([expected]));
+  });
+
+  test('grows back when a text gets shorter or the row wider, and shrinks again', () => {
+    const row = renderRow(['100.0', 'kg', '25']);
+    row.resize(141); // room for 9 characters at 18
+    expect(row.sizes()[0]).toBe('18px');
+    row.setTexts(['1000.0', 'kg', '25']);
+    expect(row.sizes()[0]).toBe('16.2px');
+    row.setTexts(['97.0', 'kg', '25']);
+    expect(row.sizes()[0]).toBe('18px');
+    row.resize(120);
+    expect(row.sizes()[0]).toBe('15px');
+    row.resize(141);
+    expect(row.sizes()[0]).toBe('18px');
+  });
+
+  test('the size depends only on the texts and the width, not on what came before', () => {
+    const direct = renderRow(['100.0', 'kg', '170', 'cm']);
+    direct.resize(160);
+    const [size] = direct.sizes();
+    cleanup();
+    const detour = renderRow(['1', 'kg', '1', 'cm']);
+    detour.resize(90);
+    detour.setTexts(['100000.0', 'kg', '170', 'cm']);
+    detour.resize(160);
+    detour.setTexts(['100.0', 'kg', '170', 'cm']);
+    expect(detour.sizes()).toEqual([size, size, size, size]);
+    expect(detour.group.fontSize).toBe(Number.parseFloat(size));
   });
 });
 

@@ -77,6 +77,128 @@ export class AutoSizeGroup extends ChangeNotifier {
   }
 }
 
+/** What a text in a shared row asks for: its width at `max`, and the sizes it may take. */
+interface LineMember {
+  full: number;
+  max: number;
+  min: number;
+  step: number;
+}
+
+/**
+ * The largest size at which texts side by side fit in `room`, each `full` wide at the row's
+ * largest size. Widths grow in proportion to the size, so their sum tells every size at once.
+ */
+export function fittingLineSize(
+  room: number,
+  fullWidths: readonly number[],
+  max: number,
+  min: number,
+  step: number,
+): number {
+  const total = fullWidths.reduce((sum, width) => sum + width, 0);
+  if (total <= 0) return max;
+  return fittingFontSize(Math.max(0, room + _tolerance) / total, max, min, step);
+}
+
+/** The texts of one `AutoSizeRow`; the row counts as one member of its group. */
+class _Line {
+  private _members = new Map<object, LineMember>();
+  private _room: number | undefined;
+
+  constructor(readonly group: AutoSizeGroup) {}
+
+  setRoom(room: number): void {
+    if (this._room !== undefined && sameLength(this._room, room)) return;
+    this._room = room;
+    this._update();
+  }
+
+  updateMember(member: object, wants: LineMember): void {
+    const old = this._members.get(member);
+    if (
+      old &&
+      old.full === wants.full &&
+      old.max === wants.max &&
+      old.min === wants.min &&
+      old.step === wants.step
+    )
+      return;
+    this._members.set(member, wants);
+    this._update();
+  }
+
+  removeMember(member: object): void {
+    if (this._members.delete(member)) this._update();
+  }
+
+  dispose(): void {
+    this.group.removeMember(this);
+  }
+
+  private _update(): void {
+    const members = [...this._members.values()];
+    if (members.length === 0) {
+      this.group.removeMember(this);
+      return;
+    }
+    const max = Math.min(...members.map((each) => each.max));
+    const min = Math.max(...members.map((each) => each.min));
+    const step = Math.min(...members.map((each) => each.step));
+    // Until the row is laid out its texts keep their full size, as a lone text does.
+    const size =
+      this._room === undefined
+        ? max
+        : fittingLineSize(
+            this._room,
+            members.map((each) => (each.full * max) / each.max),
+            max,
+            min,
+            step,
+          );
+    this.group.updateMember(this, size);
+  }
+}
+
+const _LineScope = createContext<_Line | undefined>(undefined);
+
+export interface AutoSizeRowProps {
+  /** The group the row's texts are shown in; a group of their own when left out. */
+  group?: AutoSizeGroup;
+  /** Units of the row's width taken by what does not scale: padding, icons, gaps. */
+  reserved?: number;
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * A row whose fitted texts share its width: they all take the largest size at which the
+ * whole row fits, growing again when a text gets shorter or the row wider. The room comes from
+ * the row's own box, which its texts do not change, so the size depends only on the texts and
+ * that width, the same on every load.
+ */
+export function AutoSizeRow({ group, reserved = 0, className, children }: AutoSizeRowProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [line] = useState(() => new _Line(group ?? new AutoSizeGroup()));
+  useLayoutEffect(() => () => line.dispose(), [line]);
+  const [width, setWidth] = useState<number>();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    return followContentBox(element, (box) =>
+      setWidth((old) => (sameLength(old, box.width) ? old : box.width)),
+    );
+  }, []);
+  useLayoutEffect(() => {
+    if (width !== undefined) line.setRoom(width - reserved);
+  }, [line, width, reserved]);
+  return (
+    <div ref={ref} className={className}>
+      <_LineScope.Provider value={line}>{children}</_LineScope.Provider>
+    </div>
+  );
+}
+
 export interface AutoSizeTextProps {
   text: string;
   /** The size shown when the text fits. */
@@ -162,22 +284,29 @@ export function AutoSizeText({
   const measurer = useContext(_MeasurerScope);
   const family = useContext(_FamilyScope);
   const fonts = useFontsVersion();
+  const line = useContext(_LineScope);
+  // In a shared row the row fits its texts together; a text's own box follows its size.
+  const shared = line !== undefined && !intrinsic;
   const [width, setWidth] = useState<number>();
 
   // The box's width arrives with the first layout, before the first paint: nothing here reads
   // a style or forces a layout of its own.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || intrinsic) return;
+    if (!element || intrinsic || shared) return;
     return followContentBox(element, (box) =>
       setWidth((old) => (sameLength(old, box.width) ? old : box.width)),
     );
-  }, [intrinsic]);
+  }, [intrinsic, shared]);
 
   const largest = presetFontSizes?.[0] ?? fontSize;
   const presetKey = presetFontSizes?.join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the presets count by value; fonts marks a web font arriving
   const measured = useMemo(() => {
+    if (shared) {
+      const full = measurer.measure(text, _font(fontWeight, largest, family));
+      return { own: largest, fits: true, fullWidth: undefined, full };
+    }
     if (!intrinsic && width === undefined)
       return { own: largest, fits: true, fullWidth: undefined };
     const full = measurer.measure(text, _font(fontWeight, largest, family));
@@ -192,6 +321,7 @@ export function AutoSizeText({
     family,
     width,
     intrinsic,
+    shared,
     fontSize,
     minFontSize,
     stepGranularity,
@@ -202,16 +332,31 @@ export function AutoSizeText({
   ]);
 
   const member = useRef({}).current;
+  const ownGroup = shared ? undefined : group;
   useLayoutEffect(() => {
-    if (!group) return;
-    group.updateMember(member, measured.own);
-  }, [group, member, measured.own]);
+    if (!ownGroup) return;
+    ownGroup.updateMember(member, measured.own);
+  }, [ownGroup, member, measured.own]);
   useLayoutEffect(() => {
-    if (!group) return;
-    return () => group.removeMember(member);
-  }, [group, member]);
+    if (!ownGroup) return;
+    return () => ownGroup.removeMember(member);
+  }, [ownGroup, member]);
+  const full = 'full' in measured ? measured.full : undefined;
+  useLayoutEffect(() => {
+    if (!line || full === undefined) return;
+    line.updateMember(member, {
+      full,
+      max: largest,
+      min: minFontSize,
+      step: stepGranularity,
+    });
+  }, [line, member, full, largest, minFontSize, stepGranularity]);
+  useLayoutEffect(() => {
+    if (!line || !shared) return;
+    return () => line.removeMember(member);
+  }, [line, member, shared]);
 
-  const source = group ?? _noGroup;
+  const source = (shared ? line?.group : group) ?? _noGroup;
   const groupSize = useSyncExternalStore(
     source.subscribe,
     () => source.fontSize,
@@ -226,6 +371,7 @@ export function AutoSizeText({
       style={{
         display: 'block',
         minWidth: 0,
+        flex: shared ? 'none' : undefined,
         whiteSpace: 'nowrap',
         // Only a text that cannot fit even at its smallest size is cut, with an ellipsis.
         overflow: measured.fits ? 'visible' : 'hidden',

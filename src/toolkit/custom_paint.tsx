@@ -1,6 +1,9 @@
 import {
   type CSSProperties,
+  createContext,
+  type ReactNode,
   type RefObject,
+  useContext,
   useLayoutEffect,
   useRef,
   useState,
@@ -184,6 +187,16 @@ interface _Painted {
   fonts: number;
 }
 
+const _ShownScale = createContext(1);
+
+/**
+ * For layers drawn this many times smaller by a transform around them: their bitmaps hold the
+ * device pixels they cover on screen, not those of their untransformed box.
+ */
+export function ShownScaleProvider({ value, children }: { value: number; children: ReactNode }) {
+  return <_ShownScale.Provider value={value}>{children}</_ShownScale.Provider>;
+}
+
 /**
  * A canvas layer that hosts a painter. It is sized to its box and to the device pixel ratio,
  * and paints again only when the new painter asks for it or the box, the ratio or the fonts
@@ -195,7 +208,7 @@ export function CustomPaint({ painter, size, bleed = 0, className, style }: Cust
   const painted = useRef<_Painted | null>(null);
   const observed = useElementSize(boxRef, size === undefined);
   const box = size ?? observed;
-  const ratio = useSyncExternalStore(_subscribeRatio, _ratio, () => 1);
+  const ratio = useSyncExternalStore(_subscribeRatio, _ratio, () => 1) * useContext(_ShownScale);
   const fonts = useFontsVersion();
   const width = box?.width ?? 0;
   const height = box?.height ?? 0;

@@ -29,10 +29,10 @@ function readSafeArea(): EdgeInsets {
  * The window's metrics. The insets are read on first use only: reading them forces a style
  * pass, and the screens that need them (a sheet's bottom margin) are not the first one.
  */
-export function readScreenMetrics(): ScreenMetrics {
+export function readScreenMetrics(maxWidth = Number.POSITIVE_INFINITY): ScreenMetrics {
   let padding: EdgeInsets | undefined;
   return {
-    width: window.innerWidth,
+    width: Math.min(window.innerWidth, maxWidth),
     height: window.innerHeight,
     get padding() {
       padding ??= readSafeArea();
@@ -47,17 +47,20 @@ function same(a: ScreenMetrics, b: ScreenMetrics): boolean {
   return a.width === b.width && a.height === b.height && a.devicePixelRatio === b.devicePixelRatio;
 }
 
-/** The screen's metrics, updated when the window is resized. */
-export function useScreenMetrics(): ScreenMetrics {
-  const [metrics, setMetrics] = useState(readScreenMetrics);
+/**
+ * The screen's metrics, updated when the window is resized; `maxWidth` is the widest the app
+ * lays its screens out, in a wider window.
+ */
+export function useScreenMetrics(maxWidth?: number): ScreenMetrics {
+  const [metrics, setMetrics] = useState(() => readScreenMetrics(maxWidth));
   useEffect(() => {
     const update = () =>
       setMetrics((old) => {
-        const next = readScreenMetrics();
+        const next = readScreenMetrics(maxWidth);
         return same(old, next) ? old : next;
       });
     window.addEventListener('resize', update);
     return () => window.removeEventListener('resize', update);
-  }, []);
+  }, [maxWidth]);
   return metrics;
 }

@@ -45,4 +45,25 @@ describe('cylinder geometry', () => {
     expect(wheelItemTransform(30, 375, orientation).transform).toMatch(shape);
     expect(wheelItemTransform(600, 375, orientation).visible).toBe(false);
   });
+
+  test("a picker's end items are flattened no more than their gaps, so none overlap", () => {
+    // A 250 px picker: diameter 1.4 × 250, items 30 apart holding 20 px digits.
+    const radius = 175;
+    const drawn: { along: number; height: number }[] = [];
+    for (let k = 0; k <= 8; k++) {
+      const { transform, visible } = wheelItemTransform(k * 30, radius, 'topToBottom');
+      if (!visible) break;
+      const numbers = transform.match(/-?[\d.]+/g)?.map(Number) ?? [];
+      // translate(0px, along) scale(shrink, squeeze)
+      const [, along, , squeeze] = numbers;
+      drawn.push({ along, height: 20 * squeeze });
+    }
+    expect(drawn.length).toBeGreaterThanOrEqual(6);
+    for (let k = 1; k < drawn.length; k++) {
+      const gap = drawn[k].along - drawn[k - 1].along;
+      expect(gap).toBeGreaterThanOrEqual((drawn[k].height + drawn[k - 1].height) / 2);
+      // Still within the 250 px box.
+      expect(drawn[k].along + drawn[k].height / 2).toBeLessThanOrEqual(125);
+    }
+  });
 });

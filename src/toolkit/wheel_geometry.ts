@@ -12,15 +12,17 @@ export function wheelItemTransform(
   radius: number,
   orientation: WheelOrientation,
   perspectiveDistance = 1 / defaultPerspective,
-): { transform: string; visible: boolean } {
+): { transform: string; visible: boolean; squeeze: number } {
   const angle = distance / radius;
-  const visible = Math.abs(angle) < Math.PI / 2;
+  const visible = Math.abs(angle) < silhouetteAngle(radius, perspectiveDistance);
   // The item's projection on the cylinder, drawn with a flat 2D transform: no 3D layer per item,
   // so a scroll step is a cheap repaint of one layer instead of dozens of layer updates.
   const depth = radius * (1 - Math.cos(angle));
   const shrink = perspectiveDistance / (perspectiveDistance + depth);
   const along = radius * Math.sin(angle) * shrink;
-  const squeeze = Math.max(0, Math.cos(angle)) * shrink;
+  // Flattened as much as the gap to its neighbours shrinks, so that items toward the ends
+  // never overlap.
+  const squeeze = Math.max(0, projectedSlope(angle, radius, perspectiveDistance));
   const px = (value: number) => `${Number(value.toFixed(3))}px`;
   const n = (value: number) => Number(value.toFixed(4));
   let transform: string;
@@ -31,7 +33,24 @@ export function wheelItemTransform(
   } else {
     transform = `translate(0px, ${px(along)}) scale(${n(shrink)}, ${n(squeeze)})`;
   }
-  return { transform, visible };
+  return { transform, visible, squeeze };
+}
+
+/**
+ * Beyond this angle the cylinder turns away from the eye: its projection no longer moves
+ * outward, so items there are hidden.
+ */
+function silhouetteAngle(radius: number, perspectiveDistance: number): number {
+  return Math.acos(radius / (perspectiveDistance + radius));
+}
+
+/** How much a short stretch of the cylinder at `angle` shrinks on screen. */
+function projectedSlope(angle: number, radius: number, perspectiveDistance: number): number {
+  const depth = radius * (1 - Math.cos(angle));
+  const shrink = perspectiveDistance / (perspectiveDistance + depth);
+  return (
+    shrink * (Math.cos(angle) - (radius * Math.sin(angle) ** 2) / (perspectiveDistance + depth))
+  );
 }
 
 /** Where a point at `angle` on the cylinder lands on screen, from the centre, with perspective. */
@@ -40,12 +59,14 @@ function projected(angle: number, radius: number, perspectiveDistance: number): 
   return (radius * Math.sin(angle) * perspectiveDistance) / (perspectiveDistance + depth);
 }
 
-/** The cylinder angle whose projection lies `screenDistance` from the centre (capped at 90°). */
+/** The cylinder angle whose projection lies `screenDistance` from the centre (capped at the edge). */
 function angleAt(screenDistance: number, radius: number, perspectiveDistance: number): number {
   const target = Math.abs(screenDistance);
-  if (projected(Math.PI / 2, radius, perspectiveDistance) <= target) return Math.PI / 2;
+  const edge = silhouetteAngle(radius, perspectiveDistance);
+  if (projected(edge, radius, perspectiveDistance) <= target)
+    return Math.sign(screenDistance) * edge;
   let lo = 0;
-  let hi = Math.PI / 2;
+  let hi = edge;
   for (let i = 0; i < 40; i++) {
     const mid = (lo + hi) / 2;
     if (projected(mid, radius, perspectiveDistance) < target) lo = mid;

@@ -43,6 +43,7 @@ export function PickerWheel(props: PickerWheelProps) {
         diameterRatio={props.diameterRatio ?? 1.4}
         onSelectedItemChanged={props.onSelectedItemChanged}
         tapToSelect
+        fadeEnds
         semanticValueText={(index) => items[index] ?? ''}
         ariaLabel={props.label}
         ariaLabelledBy={props.ariaLabelledBy}

@@ -46,6 +46,8 @@ export interface ListWheelScrollViewProps {
   onSelectedItemChanged?: (index: number) => void;
   /** A tap on an item away from the centre turns the wheel to it. */
   tapToSelect?: boolean;
+  /** Items fade as they turn away, so the flattened ones at the ends do not read as text. */
+  fadeEnds?: boolean;
   /** Accessible value of an item (default: its index) and its spoken text with the unit. */
   semanticValue?: (index: number) => number;
   semanticValueText?: (index: number) => string;
@@ -133,6 +135,7 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     if (!stage || !root) return;
     const radius = radiusOf(geometry);
     // A rebuild of the sheet around the wheel leaves the items where they are: skip the writes.
+    const fadeEnds = propsRef.current.fadeEnds === true;
     const key = `${position.offset}|${radius}|${itemExtent}|${orientation}|${stage.firstElementChild?.getAttribute('data-index')}|${stage.childElementCount}`;
     const fresh = (stage.lastElementChild as HTMLElement | null)?.style.transform === '';
     const moved = force || fresh || key !== paintedRef.current;
@@ -141,7 +144,7 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
       for (const child of stage.children) {
         const element = child as HTMLElement;
         const index = Number(element.dataset.index);
-        const { transform, visible } = wheelItemTransform(
+        const { transform, visible, squeeze } = wheelItemTransform(
           index * itemExtent - position.offset,
           radius,
           orientation,
@@ -149,6 +152,8 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
         );
         // An item behind the cylinder is not drawn: its place is written once it turns back.
         if (visible || element.style.transform === '') element.style.transform = transform;
+        if (fadeEnds && visible)
+          element.style.opacity = String(Number((squeeze ** 1.5).toFixed(3)));
         const visibility = visible ? 'visible' : 'hidden';
         if (element.style.visibility !== visibility) element.style.visibility = visibility;
       }

@@ -9,7 +9,7 @@ import { CircularTextPainter } from '../painter/circular_text';
 import { crashReporter } from '../platform/crash_reporter';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
-import { CustomPaint, useElementSize } from '../toolkit/custom_paint';
+import { CustomPaint, ShownScaleProvider, useElementSize } from '../toolkit/custom_paint';
 import { formatReal } from '../toolkit/format';
 import { useValue } from '../toolkit/value_notifier';
 import './content.css';
@@ -63,6 +63,23 @@ export function useBmiForAge(
 /** Gauge height for a panel `width` wide: 230 from 500 up, else half the width less 20. */
 export function gaugeHeight(width: number): number {
   return width >= 500 ? 230 : width / 2 - 20;
+}
+
+// From this width up the gauge has its own geometry; a narrower panel draws that geometry
+// smaller as a whole, ring, letters and box together, so that the letters keep their spacing.
+const _fullGaugeWidth = 393;
+// Room the limits' labels take above the ring, kept free on each side of the centred gauge.
+const _labelRoom = 30;
+
+/**
+ * How much a panel of this size shrinks the gauge of a `_fullGaugeWidth` panel: 1 from that
+ * width up; below it, as the width says, and less if the panel is too low for the gauge and
+ * its labels.
+ */
+export function gaugeScale(width: number, height: number): number {
+  if (width >= _fullGaugeWidth || width <= 0 || height <= 0) return 1;
+  const needed = gaugeHeight(_fullGaugeWidth) + 2 * _labelRoom;
+  return Math.min(width / _fullGaugeWidth, height / needed);
 }
 
 /** The healthy band's limits for a family and age; none for an unknown family. */
@@ -172,9 +189,15 @@ const _LabelLayer = memo(function LabelLayer(props: {
   );
 });
 
-const _ResultBox = memo(function ResultBox(props: { caption: string; bmi: string; color: number }) {
+const _ResultBox = memo(function ResultBox(props: {
+  caption: string;
+  bmi: string;
+  color: number;
+  /** Its bottom's distance from the panel's, kept at 10 on screen in a smaller gauge. */
+  bottom: number;
+}) {
   return (
-    <div className="content__box">
+    <div className="content__box" style={{ bottom: props.bottom }}>
       <span className="content__caption" style={{ color: cssColor(0xdd000000) }}>
         {props.caption}
       </span>
@@ -193,8 +216,13 @@ export function Content({ result, family, age, needle }: ContentProps) {
   const text = (key: 't27' | 't43' | 't28' | 't44') => getTranslated(context, key) ?? '';
 
   const limits = healthyLimits(family, age);
-  const width = panel?.width ?? 0;
-  const height = Math.min(gaugeHeight(width), panel?.height ?? 0);
+  const scale = gaugeScale(panel?.width ?? 0, panel?.height ?? 0);
+  const shrunk = scale < 1;
+  // The panel as the gauge is laid out in it, before it is drawn `scale` times smaller.
+  const panelWidth = (panel?.width ?? 0) / scale;
+  const panelHeight = (panel?.height ?? 0) / scale;
+  const width = panelWidth;
+  const height = Math.min(gaugeHeight(width), panelHeight);
   const bmi = formatReal(result.bmi);
   const caption = text('t44');
 
@@ -203,35 +231,66 @@ export function Content({ result, family, age, needle }: ContentProps) {
   return (
     <div
       ref={ref}
-      className="content"
+      className="content-frame"
       role="img"
       aria-label={_spokenResult(context, result, family, age, caption, bmi, forAge)}
     >
-      {width > 0 && height > 0 && (
-        <div className="content__layers" style={{ width, height }}>
-          {limits && (
-            <_LimitsLayer
-              key="limits"
-              lower={limits[0]}
-              upper={limits[1]}
-              width={width}
-              height={height}
-            />
+      <div
+        className="content"
+        style={
+          shrunk
+            ? {
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                width: panelWidth,
+                height: panelHeight,
+                transform: `scale(${scale})`,
+                transformOrigin: '0 0',
+              }
+            : undefined
+        }
+      >
+        <ShownScaleProvider value={scale}>
+          {width > 0 && height > 0 && (
+            <div className="content__layers" style={{ width, height }}>
+              {limits && (
+                <_LimitsLayer
+                  key="limits"
+                  lower={limits[0]}
+                  upper={limits[1]}
+                  width={width}
+                  height={height}
+                />
+              )}
+              <_SectorsLayer key="sectors" width={width} height={height} />
+              <NeedleTurn
+                key="needle"
+                angle={result.angle}
+                source={needle}
+                width={width}
+                height={height}
+              />
+              <_LabelLayer key="low" angle={30} text={text('t27')} width={width} height={height} />
+              <_LabelLayer
+                key="healthy"
+                angle={90}
+                text={text('t43')}
+                width={width}
+                height={height}
+              />
+              <_LabelLayer
+                key="high"
+                angle={150}
+                text={text('t28')}
+                width={width}
+                height={height}
+              />
+            </div>
           )}
-          <_SectorsLayer key="sectors" width={width} height={height} />
-          <NeedleTurn
-            key="needle"
-            angle={result.angle}
-            source={needle}
-            width={width}
-            height={height}
-          />
-          <_LabelLayer key="low" angle={30} text={text('t27')} width={width} height={height} />
-          <_LabelLayer key="healthy" angle={90} text={text('t43')} width={width} height={height} />
-          <_LabelLayer key="high" angle={150} text={text('t28')} width={width} height={height} />
-        </div>
-      )}
-      <_ResultBox caption={caption} bmi={bmi} color={result.color} />
+        </ShownScaleProvider>
+        <_ResultBox caption={caption} bmi={bmi} color={result.color} bottom={10 / scale} />
+      </div>
     </div>
   );
 }

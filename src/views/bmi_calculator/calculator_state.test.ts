@@ -12,10 +12,13 @@ function makeCalculator({
   record,
   mass = 0,
   peek = false,
+  peekRecord = false,
 }: {
   record?: InputRecord;
   mass?: number;
   peek?: boolean;
+  /** The store has been read already, so the record is known without waiting. */
+  peekRecord?: boolean;
 } = {}) {
   const frames = new FakeFrameScheduler();
   const store: { bmi?: string; history: HistoryEntry[]; mass: number } = {
@@ -37,6 +40,7 @@ function makeCalculator({
     },
     getMass: async () => store.mass,
     peekMass: peek ? () => store.mass : undefined,
+    peekSharedBMI: peekRecord ? () => store.bmi ?? null : undefined,
     getLocale: async () => ({ languageCode: 'en', countryCode: '' }),
     translate: (key) => labels.translate(key),
     lookupRatingService: () => undefined,
@@ -155,6 +159,29 @@ describe('restore', () => {
     expect(state.needleAngle).toBeCloseTo(113.4, 10);
     expect(store.history).toHaveLength(0);
   });
+
+  test.each([
+    ['a committed record', committedRecord, 30, 24.2, 113.4],
+    ['no record', undefined, 25, 0, 0],
+  ])(
+    'with the store read, %s is on screen before the first frame',
+    (_name, record, age, bmi, angle) => {
+      const { state, frames } = makeCalculator({ record, peek: true, peekRecord: true });
+      // No read to wait for: the first render already has the inputs and the result.
+      expect([state.textage, state.newage !== undefined, state.result.bmi]).toEqual([
+        age,
+        record !== undefined,
+        bmi,
+      ]);
+      expect(state.result.angle).toBe(0);
+      state.initState();
+      expect(state._controllerSize.initialItem).toBe(100);
+      frames.frame(1);
+      expect(state.needleAngle).toBeLessThan(5);
+      frames.advance(2000);
+      expect(state.needleAngle).toBeCloseTo(angle, 10);
+    },
+  );
 
   test('reset goes back to the defaults and keeps the history', async () => {
     const { state, store, frames } = await started({ record: committedRecord });

@@ -32,6 +32,11 @@ import { NeedleAnimation } from './needle_animation';
 /** What the calculator needs from outside; the screen passes the real ones, tests fakes. */
 export interface CalculatorDeps {
   getSharedBMI(): Promise<string | undefined>;
+  /**
+   * The stored inputs when they can be known without waiting (null: none stored), so the
+   * first frame shows them; undefined when only `getSharedBMI` can tell.
+   */
+  peekSharedBMI?(): string | null | undefined;
   setSharedBMI(text: string): Promise<unknown>;
   setResultsBMI(weight: number, family: Family, result: BmiResult): Promise<unknown>;
   removeSharedBMI(): Promise<unknown>;
@@ -106,8 +111,21 @@ export class BMICalculatorState implements CommitFields {
   private _disposed = false;
   private readonly _timers = new Set<unknown>();
 
+  // The needle's first sweep goes to this angle; a restore before the first frame keeps the
+  // shown angle at 0 until the sweep starts.
+  private _sweepTarget: number | undefined;
+  private _restored = false;
+
   constructor(private readonly deps: CalculatorDeps) {
     this.mass = deps.peekMass?.();
+    const text = deps.peekSharedBMI?.();
+    if (text !== undefined) {
+      this._restored = true;
+      const record = text === null ? undefined : decodeInputRecord(text);
+      if (record) this._restore(record);
+      this._sweepTarget = this.result.angle;
+      this.result = { ...this.result, angle: 0 };
+    }
   }
 
   // --- change notification -------------------------------------------------------------------
@@ -178,12 +196,16 @@ export class BMICalculatorState implements CommitFields {
   // --- lifecycle -----------------------------------------------------------------------------
 
   initState(): void {
+    // The rulers start from the defaults, not from a restored record: each sheet moves its
+    // ruler to the working value when it opens.
     this._controllerSize = new WeightSliderControllerSize({
       minValue: 70,
-      initialItem: this.size - 70,
+      initialItem: defaultInputRecord.size - 70,
     });
-    this._controllerWeight = new WeightSliderController({ initialWeight: this.weight });
-    this._controllerWeightLBS = new WeightSliderController({ initialWeight: this.weightLbs });
+    this._controllerWeight = new WeightSliderController({
+      initialWeight: defaultInputRecord.weight,
+    });
+    this._controllerWeightLBS = new WeightSliderController({ initialWeight: 154.0 });
     this._controllerAgeAdult = new WeightSliderControllerSize({ minValue: 19, initialItem: 6 });
     this._controllerAgeChildren = new WeightSliderControllerSize({ minValue: 5, initialItem: 7 });
 
@@ -196,26 +218,27 @@ export class BMICalculatorState implements CommitFields {
       for (const listener of [...this._needleListeners]) listener();
     });
 
+    if (this._restored) {
+      this.animateBackground();
+      return;
+    }
     void this.deps
       .getSharedBMI()
       .catch(() => undefined)
       .then((text) => {
         if (this._disposed) return;
         const record = text === undefined ? undefined : decodeInputRecord(text);
-        if (record) {
-          this.setState(() => {
-            Object.assign(this, fieldsOfRecord(record));
-            if (this._allCommitted) {
-              this.result = this.calcBMIAll(
-                this.getBMI(this.size, this.weight),
-                this.family,
-                this.age,
-              );
-            }
-          });
-        }
+        if (record) this.setState(() => this._restore(record));
         this.animateBackground();
       });
+  }
+
+  /** Sets the inputs from the stored record, and the result when all three are committed. */
+  private _restore(record: InputRecord): void {
+    Object.assign(this, fieldsOfRecord(record));
+    if (this._allCommitted) {
+      this.result = this.calcBMIAll(this.getBMI(this.size, this.weight), this.family, this.age);
+    }
   }
 
   didChangeDependencies(): void {
@@ -279,7 +302,8 @@ export class BMICalculatorState implements CommitFields {
 
   /** Run once the stored inputs are loaded: the needle sweeps from 0 to the result. */
   animateBackground(): void {
-    this._needle.sweepFromZero(this.result.angle);
+    this._needle.sweepFromZero(this._sweepTarget ?? this.result.angle);
+    this._sweepTarget = undefined;
   }
 
   setNewPosition(angle: number): void {

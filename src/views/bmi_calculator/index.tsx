@@ -21,13 +21,14 @@ import { hapticFeedback } from '../../platform/haptics';
 import { SharedPreferences } from '../../platform/preferences';
 import { RatingService } from '../../services/rating_service';
 import { AppBar, IconButton } from '../../toolkit/app_bar';
-import { AutoSizeText } from '../../toolkit/auto_size_text';
+import { AutoSizeRow, AutoSizeText } from '../../toolkit/auto_size_text';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
 import { formatFixed } from '../../toolkit/format';
 import { afterFrame } from '../../toolkit/frame';
 import { Icon } from '../../toolkit/icons';
 import { CircularProgressIndicator } from '../../toolkit/progress';
 import { useListenable, useNotifier } from '../../toolkit/provider';
+import { InkRipple } from '../../toolkit/ripple';
 import { showLoadFailed } from '../../utils/lazy_screen';
 import { moduleLoader } from '../../utils/module_loader';
 import { Content } from '../../widgets/content';
@@ -67,6 +68,11 @@ function useCalculatorState(
     () =>
       new BMICalculatorState({
         getSharedBMI,
+        // The store is read before the first render, so its record is known already.
+        peekSharedBMI: () => {
+          const prefs = SharedPreferences.loaded;
+          return prefs ? (prefs.getString(storageKeys.bmi) ?? null) : undefined;
+        },
         setSharedBMI,
         setResultsBMI,
         removeSharedBMI: async () =>
@@ -218,7 +224,11 @@ export function BMICalculator() {
               state.switchFamily(family);
             }}
           />
-          <div className="calculator__buttons">
+          <AutoSizeRow
+            className="calculator__buttons"
+            group={state.sizeGroup}
+            reserved={buttonRowReserved}
+          >
             <InputButton
               label={getTranslated(context, 'a919')}
               value={
@@ -226,7 +236,6 @@ export function BMICalculator() {
               }
               unit={getTranslated(context, pounds ? 't34' : 't33')}
               committed={state.newweight !== undefined}
-              group={state.sizeGroup}
               onPress={() =>
                 openSheet((sheets) => sheets.weightBottomSheet(state, contextRef.current))
               }
@@ -244,7 +253,6 @@ export function BMICalculator() {
                   : getTranslated(context, 't35')
               }
               committed={state.newsize !== undefined}
-              group={state.sizeGroup}
               onPress={() =>
                 openSheet((sheets) =>
                   pounds
@@ -258,12 +266,11 @@ export function BMICalculator() {
               value={String(state.textage)}
               unit={getTranslated(context, 't39')}
               committed={state.newage !== undefined}
-              group={state.sizeGroup}
               onPress={() =>
                 openSheet((sheets) => sheets.ageBottomSheet(state, contextRef.current))
               }
             />
-          </div>
+          </AutoSizeRow>
         </section>
         <section className="calculator__gauge">
           {resultShown && (
@@ -341,6 +348,7 @@ const FamilySelector = memo(function FamilySelector({
           >
             {familyIcons[each]}
           </span>
+          <InkRipple borderRadius={5} />
         </button>
       ))}
     </div>
@@ -359,12 +367,15 @@ interface InputButtonProps {
   value: string;
   unit: string | undefined;
   committed: boolean;
-  group: BMICalculatorState['sizeGroup'];
   onPress: () => void;
 }
 
+// The part of the button row that does not scale with its texts: each button's padding (20),
+// gaps (5 and 2) and pencil (20), and at least 8 of space before, between and after them.
+const buttonRowReserved = 3 * (20 + 5 + 2 + 20) + 4 * 8;
+
 const InputButton = memo(
-  function InputButton({ label, value, unit, committed, group, onPress }: InputButtonProps) {
+  function InputButton({ label, value, unit, committed, onPress }: InputButtonProps) {
     return (
       <button
         type="button"
@@ -378,7 +389,6 @@ const InputButton = memo(
           fontSize={18}
           minFontSize={1}
           stepGranularity={0.1}
-          group={group}
         />
         <span className="input-button__gap" />
         <AutoSizeText
@@ -387,18 +397,14 @@ const InputButton = memo(
           fontSize={18}
           minFontSize={1}
           stepGranularity={0.1}
-          group={group}
         />
         <span className="input-button__icon">
           <Icon name="edit" size={20} />
         </span>
+        <InkRipple borderRadius={20} />
       </button>
     );
   },
   (a, b) =>
-    a.label === b.label &&
-    a.value === b.value &&
-    a.unit === b.unit &&
-    a.committed === b.committed &&
-    a.group === b.group,
+    a.label === b.label && a.value === b.value && a.unit === b.unit && a.committed === b.committed,
 );
