@@ -13,6 +13,8 @@ export interface PickerWheelProps {
   onSelectedItemChanged?: (index: number) => void;
   /** Accessible name. */
   label?: string;
+  /** What a screen reader says for an item (default: its text). */
+  valueText?: (index: number) => string;
   ariaLabelledBy?: string;
   /** Height in CSS pixels; otherwise it fills its parent. */
   height?: number;
@@ -44,7 +46,7 @@ export function PickerWheel(props: PickerWheelProps) {
         onSelectedItemChanged={props.onSelectedItemChanged}
         tapToSelect
         fadeEnds
-        semanticValueText={(index) => items[index] ?? ''}
+        semanticValueText={props.valueText ?? ((index) => items[index] ?? '')}
         ariaLabel={props.label}
         ariaLabelledBy={props.ariaLabelledBy}
         scheduler={props.scheduler}

@@ -41,6 +41,7 @@ export function Sources() {
             key={link.label}
             type="button"
             className="sources__link"
+            lang="en"
             onClick={() => void link.launch()}
           >
             {link.label}

@@ -6,6 +6,7 @@ import {
   type FrameScheduler,
   Tween,
 } from '../../toolkit/animation';
+import { prefersReducedMotion } from '../../toolkit/route_transitions';
 
 export const needleDuration = 2000;
 
@@ -30,6 +31,8 @@ export class NeedleAnimation {
   constructor(
     frames: FrameScheduler | undefined,
     private readonly _onTick: (angle: number) => void,
+    /** With reduced motion the needle goes straight to its angle, without the 2 s bounce. */
+    private readonly _reducedMotion: () => boolean = prefersReducedMotion,
   ) {
     this.controller = new AnimationController({ duration: needleDuration, scheduler: frames });
   }
@@ -47,7 +50,11 @@ export class NeedleAnimation {
       this.angle = angle;
       this._onTick(angle);
     });
-    this.controller.forward({ from: 0 });
+    this.controller.forward({ from: this._start() });
+  }
+
+  private _start(): number {
+    return this._reducedMotion() ? 1 : 0;
   }
 
   /**
@@ -62,7 +69,7 @@ export class NeedleAnimation {
     this.angle = clamped;
     this.controller.reset();
     this._tween.end = this._angle;
-    this.controller.forward({ from: 0 });
+    this.controller.forward({ from: this._start() });
   }
 
   dispose(): void {

@@ -2,8 +2,9 @@ import { memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore
 import { getTranslated, getTranslatedWith } from '../../localization/demo_localization';
 import { hapticFeedback } from '../../platform/haptics';
 import { AutoSizeText } from '../../toolkit/auto_size_text';
-import type { BuildContext } from '../../toolkit/build_context';
+import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
 import { formatFixed } from '../../toolkit/format';
+import { Icon } from '../../toolkit/icons';
 import { PickerWheel } from '../../toolkit/wheel';
 import {
   PointerConfigSize,
@@ -50,6 +51,21 @@ const SheetTitle = memo(function SheetTitle({ title }: { title: string | undefin
   );
 });
 
+/** A quiet close button, so that a screen reader on a phone can leave the sheet without a drag. */
+function SheetClose() {
+  const context = useBuildContext();
+  return (
+    <button
+      type="button"
+      className="calc-sheet__close"
+      aria-label={getTranslated(context, 'a903')}
+      onClick={() => context.navigator.pop()}
+    >
+      <Icon name="close" size={20} />
+    </button>
+  );
+}
+
 /** One commit per sheet: a second press while it closes would record the result twice. */
 function useOnce(action: () => void): () => void {
   const done = useRef(false);
@@ -77,6 +93,7 @@ function SheetFrame({
   return (
     <div className="calc-sheet">
       <div className="calc-sheet__handle" aria-hidden="true" />
+      <SheetClose />
       <SheetTitle title={title} />
       <AutoSizeText
         className="calc-sheet__value"
@@ -123,11 +140,12 @@ function openSheet(
   state: BMICalculatorState,
   context: BuildContext,
   builder: () => ReactNode,
+  label: string | undefined,
   rebuild = true,
 ): void {
   if (_sheetOpen) return;
   _sheetOpen = true;
-  void context.navigator.showModalBottomSheet(builder).then(() => {
+  void context.navigator.showModalBottomSheet(builder, { label }).then(() => {
     _sheetOpen = false;
     if (rebuild) state.setState();
   });
@@ -149,14 +167,16 @@ function AgeSheet({ state, context }: { state: BMICalculatorState; context: Buil
     },
     (v) => getTranslatedWith(context, 'a908', { value: v }) ?? String(v),
   );
+  const title = getTranslated(context, 't38');
   return (
     <SheetFrame
-      title={getTranslated(context, 't38')}
+      title={title}
       value={`${state.age} ${getTranslated(context, 't39') ?? ''}`}
       confirmLabel={getTranslated(context, 't40')}
       onConfirm={() => state.commitAge(() => context.navigator.pop())}
     >
       <SizeSlider
+        label={title}
         controller={controller}
         maxValue={child ? 18 : 100}
         height={250}
@@ -181,14 +201,16 @@ function SizeSheet({ state, context }: { state: BMICalculatorState; context: Bui
     },
     (v) => getTranslatedWith(context, 'a909', { value: v }) ?? String(v),
   );
+  const title = getTranslated(context, 't30');
   return (
     <SheetFrame
-      title={getTranslated(context, 't30')}
+      title={title}
       value={`${state.size} ${getTranslated(context, 't35') ?? ''}`}
       confirmLabel={getTranslated(context, 't31')}
       onConfirm={() => state.commitSize(() => context.navigator.pop())}
     >
       <SizeSlider
+        label={title}
         controller={controller}
         maxValue={200}
         height={250}
@@ -220,14 +242,16 @@ function WeightSheet({ state, context }: { state: BMICalculatorState; context: B
       getTranslatedWith(context, pounds ? 'a912' : 'a911', { value: formatFixed(v, 1) }) ??
       formatFixed(v, 1),
   );
+  const title = getTranslated(context, 't32');
   return (
     <SheetFrame
-      title={getTranslated(context, 't32')}
+      title={title}
       value={`${formatFixed(working, 1)} ${getTranslated(context, pounds ? 't34' : 't33') ?? ''}`}
       confirmLabel={getTranslated(context, 't37')}
       onConfirm={() => state.commitWeight(() => context.navigator.pop())}
     >
       <VerticalWeightSlider
+        label={title}
         controller={controller}
         maxValue={pounds ? 663 : 200}
         height={250}
@@ -248,6 +272,7 @@ function FeetInchPicker({ state, context }: { state: BMICalculatorState; context
   return (
     <div className="calc-sheet calc-sheet--picker">
       <div className="calc-sheet__handle" aria-hidden="true" />
+      <SheetClose />
       <div className="calc-picker">
         {(
           [
@@ -270,6 +295,11 @@ function FeetInchPicker({ state, context }: { state: BMICalculatorState; context
               initialItem={initialItem}
               items={values.map(String)}
               label={getTranslated(context, heading)}
+              valueText={(index) =>
+                getTranslatedWith(context, heading === 't41' ? 'a913' : 'a914', {
+                  value: values[index],
+                }) ?? String(values[index])
+              }
               onSelectedItemChanged={(index) => state.setSheetState(() => apply(index))}
             />
           </div>
@@ -290,24 +320,45 @@ export function ageBottomSheet(state: BMICalculatorState, context: BuildContext)
   state.setState(() => {
     state.lastTickValue = 0;
   });
-  openSheet(state, context, () => <AgeSheet state={state} context={context} />);
+  openSheet(
+    state,
+    context,
+    () => <AgeSheet state={state} context={context} />,
+    getTranslated(context, 't38'),
+  );
 }
 
 export function sizeBottomSheet(state: BMICalculatorState, context: BuildContext): void {
   state.setState(() => {
     state.lastTickValue = 0;
   });
-  openSheet(state, context, () => <SizeSheet state={state} context={context} />);
+  openSheet(
+    state,
+    context,
+    () => <SizeSheet state={state} context={context} />,
+    getTranslated(context, 't30'),
+  );
 }
 
 export function weightBottomSheet(state: BMICalculatorState, context: BuildContext): void {
   state.setState(() => {
     state.lastTickValue = 0;
   });
-  openSheet(state, context, () => <WeightSheet state={state} context={context} />);
+  openSheet(
+    state,
+    context,
+    () => <WeightSheet state={state} context={context} />,
+    getTranslated(context, 't32'),
+  );
 }
 
 /** The feet and inches picker; its closing does not rebuild the home screen. */
 export function _showPicker(state: BMICalculatorState, context: BuildContext): void {
-  openSheet(state, context, () => <FeetInchPicker state={state} context={context} />, false);
+  openSheet(
+    state,
+    context,
+    () => <FeetInchPicker state={state} context={context} />,
+    getTranslated(context, 't30'),
+    false,
+  );
 }
