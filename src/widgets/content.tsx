@@ -228,70 +228,79 @@ export function Content({ result, family, age, needle }: ContentProps) {
 
   const forAge = useBmiForAge(result, family, age);
 
+  const spoken = _spokenResult(context, result, family, age, caption, bmi, forAge);
   return (
-    <div
-      ref={ref}
-      className="content-frame"
-      role="img"
-      aria-label={_spokenResult(context, result, family, age, caption, bmi, forAge)}
-    >
-      <div
-        className="content"
-        style={
-          shrunk
-            ? {
-                position: 'absolute',
-                left: 0,
-                top: 0,
-                width: panelWidth,
-                height: panelHeight,
-                transform: `scale(${scale})`,
-                transformOrigin: '0 0',
-              }
-            : undefined
-        }
-      >
-        <ShownScaleProvider value={scale}>
-          {width > 0 && height > 0 && (
-            <div className="content__layers" style={{ width, height }}>
-              {limits && (
-                <_LimitsLayer
-                  key="limits"
-                  lower={limits[0]}
-                  upper={limits[1]}
+    <>
+      <div ref={ref} className="content-frame" role="img" aria-label={spoken}>
+        <div
+          className="content"
+          style={
+            shrunk
+              ? {
+                  position: 'absolute',
+                  left: 0,
+                  top: 0,
+                  width: panelWidth,
+                  height: panelHeight,
+                  transform: `scale(${scale})`,
+                  transformOrigin: '0 0',
+                }
+              : undefined
+          }
+        >
+          <ShownScaleProvider value={scale}>
+            {width > 0 && height > 0 && (
+              <div className="content__layers" style={{ width, height }}>
+                {limits && (
+                  <_LimitsLayer
+                    key="limits"
+                    lower={limits[0]}
+                    upper={limits[1]}
+                    width={width}
+                    height={height}
+                  />
+                )}
+                <_SectorsLayer key="sectors" width={width} height={height} />
+                <NeedleTurn
+                  key="needle"
+                  angle={result.angle}
+                  source={needle}
                   width={width}
                   height={height}
                 />
-              )}
-              <_SectorsLayer key="sectors" width={width} height={height} />
-              <NeedleTurn
-                key="needle"
-                angle={result.angle}
-                source={needle}
-                width={width}
-                height={height}
-              />
-              <_LabelLayer key="low" angle={30} text={text('t27')} width={width} height={height} />
-              <_LabelLayer
-                key="healthy"
-                angle={90}
-                text={text('t43')}
-                width={width}
-                height={height}
-              />
-              <_LabelLayer
-                key="high"
-                angle={150}
-                text={text('t28')}
-                width={width}
-                height={height}
-              />
-            </div>
-          )}
-        </ShownScaleProvider>
-        <_ResultBox caption={caption} bmi={bmi} color={result.color} bottom={10 / scale} />
+                <_LabelLayer
+                  key="low"
+                  angle={30}
+                  text={text('t27')}
+                  width={width}
+                  height={height}
+                />
+                <_LabelLayer
+                  key="healthy"
+                  angle={90}
+                  text={text('t43')}
+                  width={width}
+                  height={height}
+                />
+                <_LabelLayer
+                  key="high"
+                  angle={150}
+                  text={text('t28')}
+                  width={width}
+                  height={height}
+                />
+              </div>
+            )}
+          </ShownScaleProvider>
+          <_ResultBox caption={caption} bmi={bmi} color={result.color} bottom={10 / scale} />
+        </div>
       </div>
-    </div>
+      {/* Said once per new result (its text changes with the result, not with the needle);
+          outside the picture, whose content a screen reader does not read. */}
+      <p className="visually-hidden" role="status">
+        {result.type == null ? '' : spoken}
+      </p>
+    </>
   );
 }
 

@@ -390,7 +390,8 @@ const InputButton = memo(
           minFontSize={1}
           stepGranularity={0.1}
         />
-        <span className="input-button__gap" />
+        {/* A real space, so that the text reads "70.0 kg" as its name says. */}
+        <span className="input-button__gap"> </span>
         <AutoSizeText
           className="input-button__unit"
           text={unit ?? ''}
