@@ -208,8 +208,35 @@ async function reach(page, route) {
 }
 
 /**
+ * The tap to the first frame with the history's rows at rest and its trend drawn (or, below two
+ * entries, the hint in its place). Both are watched from the same frames, so a chart drawn with
+ * the rows adds no frame of waiting.
+ */
+function historyShown(page) {
+  return page.evaluate(async () => {
+    const drawn = new Promise((resolve, reject) => {
+      const began = performance.now();
+      const step = (time) => {
+        const layer = document.querySelector('.nav-layer[data-route="/results"]');
+        const trend = layer?.querySelector('.trend, .trend-hint');
+        // A build from before the chart has nothing to wait for once its rows are there.
+        const done = trend
+          ? !trend.classList.contains('trend') || trend.hasAttribute('data-drawn')
+          : Boolean(layer?.querySelector('li'));
+        if (done) resolve(time);
+        else if (performance.now() - began > 15_000) reject(new Error('the trend was not drawn'));
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    const shown = await window.__probe.frameWhen('page', { route: '/results', rows: true });
+    return Math.max(shown, await drawn) - window.__probe.lastTap();
+  });
+}
+
+/**
  * Settings → profile → history with `count` entries stored: the tap on the history entry to its
- * rows at rest, the DOM size then, and frame intervals over a 2 s scroll (long lists only).
+ * rows at rest and its trend drawn, the DOM size then, and frame intervals over a 2 s scroll (long lists only).
  */
 export async function history(browser, url, count) {
   const { page, cdp, close } = await phonePage(browser, {
@@ -229,7 +256,7 @@ export async function history(browser, url, count) {
     if ((await entry.count()) === 0) throw new NotMeasurable('the profile has no history entry');
     await entry.tap();
     await reach(page, '/results');
-    const open = await timeFromTap(page, 'page', { route: '/results', rows: true });
+    const open = await historyShown(page);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     if (count < 100) return { open, nodes };
 

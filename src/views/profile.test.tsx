@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import nl from '../../public/lib/lang/nl.json';
+import { FakeAppRestarter, setAppDataBackend, setAppRestarter } from '../platform/app_data';
 import { FakeDeviceInfo, setDeviceInfoPlugin, unknownAppInfo } from '../platform/device_info';
 import { FakeEmailComposer, setEmailComposer } from '../platform/email_composer';
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
@@ -12,12 +14,15 @@ import { screenContext, settle, setUpScreen } from './screen_fixture';
 let fixture: ReturnType<typeof setUpScreen>;
 let composer: FakeEmailComposer;
 let launcher: FakeUrlLauncher;
+let restarter: FakeAppRestarter;
 
 beforeEach(() => {
   composer = new FakeEmailComposer();
   launcher = new FakeUrlLauncher();
   setEmailComposer(composer);
   setUrlLauncher(launcher);
+  restarter = new FakeAppRestarter();
+  setAppRestarter(restarter);
   setDeviceInfoPlugin(
     new FakeDeviceInfo(
       {
@@ -34,6 +39,8 @@ afterEach(() => {
   fixture.tearDown();
   setEmailComposer(undefined);
   setUrlLauncher(undefined);
+  setAppRestarter(undefined);
+  setAppDataBackend(undefined);
   setDeviceInfoPlugin(undefined);
   vi.useRealTimers();
 });
@@ -137,5 +144,67 @@ describe('Profile', () => {
     for (const card of view.container.querySelectorAll('.promotion-card')) fireEvent.click(card);
     await act(async () => {});
     expect(launcher.launched).toEqual([settings.promotionDietUrl, settings.promotionActivityUrl]);
+  });
+});
+
+describe('Delete my data', () => {
+  const used = {
+    languageCode: 'nl',
+    mass: '1',
+    results: '[{"weight":70.0,"family":"women","bmi":24.2,"date":1}]',
+    bmi: '{}',
+    runRatingDialog: 'true',
+    storeRating_doNotOpenAgain: 'true',
+  };
+
+  /** Opens the confirmation from below the entries and shows it on its own. */
+  async function confirmation() {
+    await openProfile(used);
+    setAppDataBackend(fixture.backend);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete my data' }));
+    const [dialog] = fixture.navigator.dialogs;
+    render(<fixture.Scope>{dialog.builder() as ReactNode}</fixture.Scope>);
+    return dialog;
+  }
+
+  test('the dialog says what goes, before anything goes', async () => {
+    const dialog = await confirmation();
+    expect(dialog.options?.label).toBe('Delete your data?');
+    const text = screen.getByText(/This removes everything/).textContent;
+    for (const what of ['history', 'last inputs', 'weight unit', 'language', 'rating answers']) {
+      expect(text).toContain(what);
+    }
+    expect(fixture.backend.data.size).toBe(Object.keys(used).length);
+  });
+
+  test('cancelling closes it and changes nothing', async () => {
+    await confirmation();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(fixture.navigator.pops).toBe(1);
+    expect(Object.fromEntries(fixture.backend.data)).toEqual(used);
+    expect(restarter.restarts).toBe(0);
+  });
+
+  test('confirming removes every key and starts the app afresh', async () => {
+    await confirmation();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete everything' }));
+    await settle();
+    expect(fixture.navigator.pops).toBe(1);
+    expect([...fixture.backend.data.keys()]).toEqual([]);
+    expect(restarter.restarts).toBe(1);
+  });
+
+  test('a store that refuses keeps the app running and says so calmly', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await confirmation();
+    fixture.backend.refuseWrites = new Error('read-only');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete everything' }));
+    await settle();
+    expect(restarter.restarts).toBe(0);
+    expect(screen.getByRole('status').textContent).toBe(
+      'Your data could not be deleted completely. Please try again.',
+    );
   });
 });

@@ -5,6 +5,7 @@ import { getLocale } from '../localization/language_constants';
 import { CheckBoxListTileModel } from '../models/checkboxModel';
 import { isPounds, type MassUnit, massKilograms } from '../models/records';
 import { buildSupportMail } from '../models/support_mail';
+import { appRestarter, eraseAppData } from '../platform/app_data';
 import { crashReporter } from '../platform/crash_reporter';
 import {
   type AppInfo,
@@ -57,6 +58,7 @@ export function Profile() {
   const [appInfo, setAppInfo] = useState<AppInfo>(unknownAppInfo);
   const massUnit = useMassUnit() ?? massKilograms;
   const [languageName, setLanguageName] = useState('');
+  const [deleteFailed, setDeleteFailed] = useState(false);
 
   // Creation: device facts, app information and the stored unit, each shown when it arrives.
   useEffect(() => {
@@ -93,6 +95,28 @@ export function Profile() {
   }, [context.localization]);
 
   const unitNames = [getTranslated(context, 't11') ?? '', getTranslated(context, 't12') ?? ''];
+
+  const _confirmDelete = () => {
+    setDeleteFailed(false);
+    void context.navigator.showDialog(
+      () => (
+        <DeleteDataDialog
+          onCancel={() => context.navigator.pop()}
+          onConfirm={() => {
+            context.navigator.pop();
+            eraseAppData()
+              // A first start again: no screen of this run goes on showing what was deleted.
+              .then(() => appRestarter().restart())
+              .catch((error: unknown) => {
+                crashReporter.recordError(error, 'profile.deleteData');
+                setDeleteFailed(true);
+              });
+          }}
+        />
+      ),
+      { label: getTranslated(context, 'a977') },
+    );
+  };
 
   const _massPicker = () => {
     void context.navigator.showModalBottomSheet(() => <EditMass initialUnit={massUnit} />, {
@@ -132,6 +156,14 @@ export function Profile() {
             onPress={() => void context.navigator.pushNamed('/results')}
           />
         </ul>
+        <div className="profile__delete">
+          <button type="button" className="profile__delete-button" onClick={_confirmDelete}>
+            {getTranslated(context, 'a976')}
+          </button>
+          <p className="profile__delete-status" role="status">
+            {deleteFailed ? getTranslated(context, 'a981') : null}
+          </p>
+        </div>
         <div className="profile__promotions">
           {_promotions.map((promotion) => (
             <PromotionCard key={promotion.url} context={context} {...promotion} />
@@ -173,6 +205,35 @@ function Entry({
         </span>
       </button>
     </li>
+  );
+}
+
+/** Says what goes before anything goes; only the explicit button deletes. */
+function DeleteDataDialog({
+  onCancel,
+  onConfirm,
+}: {
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const context = useBuildContext();
+  return (
+    <div className="delete-data">
+      <h2 className="delete-data__title">{getTranslated(context, 'a977')}</h2>
+      <p className="delete-data__text">{getTranslated(context, 'a978')}</p>
+      <div className="delete-data__actions">
+        <button type="button" className="delete-data__action" onClick={onCancel}>
+          {getTranslated(context, 'a979')}
+        </button>
+        <button
+          type="button"
+          className="delete-data__action delete-data__action--confirm"
+          onClick={onConfirm}
+        >
+          {getTranslated(context, 'a980')}
+        </button>
+      </div>
+    </div>
   );
 }
 

@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import nl from '../../public/lib/lang/nl.json';
+import { historyCsv, maxImportBytes } from '../models/history_io';
 import { encodeHistory, type HistoryEntry } from '../models/records';
+import { FakeFilePicker, FakeFileShare, setFilePicker, setFileShare } from '../platform/file_share';
 import { SharedPreferences } from '../platform/preferences';
 import { keyEntries, Results, visibleRange } from './results';
 import { screenContext, settle, setUpScreen } from './screen_fixture';
@@ -15,6 +18,8 @@ afterEach(() => {
   // not in the next test.
   act(cleanup);
   fixture?.tearDown();
+  setFileShare(undefined);
+  setFilePicker(undefined);
   vi.useRealTimers();
 });
 
@@ -177,5 +182,192 @@ describe('keyEntries', () => {
       String(march4),
       `${march5}#3`,
     ]);
+  });
+});
+
+describe('trend', () => {
+  const girl: HistoryEntry = {
+    weight: 31.2,
+    family: 'girls',
+    bmi: 17.3,
+    date: march4 - 86_400_000,
+  };
+  const chart = () => screen.queryByRole('slider', { name: 'BMI over time' });
+
+  test.each([
+    ['no entry', []],
+    ['one entry', [history[0]]],
+  ])('with %s, a one-line hint instead of a chart', async (_, entries) => {
+    await openResults({ results: encodeHistory(entries) });
+    expect(chart()).toBeNull();
+    expect(screen.getByText('Your trend shows here from your second result on.')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'kilograms',
+      {},
+      'Women, 70.0 kg, Tue, Mar 5, 2024, BMI 24.2',
+      'Boys, 69.9 kg, Mon, Mar 4, 2024, BMI 19.1',
+    ],
+    [
+      'pounds',
+      { mass: 1 },
+      'Women, 154.3 lb, Tue, Mar 5, 2024, BMI 24.2',
+      'Boys, 154.0 lb, Mon, Mar 4, 2024, BMI 19.1',
+    ],
+  ])(
+    'a screen reader hears each point as its row, in %s; the keys move along',
+    async (_, unit, newest, older) => {
+      await openResults({ results: encodeHistory([...history, girl]), ...unit });
+      const slider = chart() as HTMLElement;
+      expect(slider.getAttribute('aria-valuetext')).toBe(newest);
+      expect([slider.getAttribute('aria-valuenow'), slider.getAttribute('aria-valuemax')]).toEqual([
+        '3',
+        '3',
+      ]);
+
+      fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+      expect(slider.getAttribute('aria-valuetext')).toBe(older);
+      fireEvent.keyDown(slider, { key: 'Home' });
+      expect(slider.getAttribute('aria-valuetext')).toMatch(
+        /^Girls, .*Sun, Mar 3, 2024, BMI 17\.3$/,
+      );
+      fireEvent.keyDown(slider, { key: 'End' });
+      expect(slider.getAttribute('aria-valuenow')).toBe('3');
+    },
+  );
+
+  test('focus shows the entry; a child is named and marked as outside the adult bands', async () => {
+    await openResults({ results: encodeHistory([...history, girl]) });
+    const slider = chart() as HTMLElement;
+    // The tooltip's lines, as shown.
+    const tip = () => [...slider.querySelectorAll('span')].map((line) => line.textContent);
+    expect(tip()).toEqual([]);
+    fireEvent.focusIn(slider);
+    expect(tip()).toEqual(['Tue, Mar 5, 2024', '70.0 kg · BMI 24.2']);
+    fireEvent.keyDown(slider, { key: 'Home' });
+    expect(tip()).toEqual(['Sun, Mar 3, 2024', 'Girls · 31.2 kg · BMI 17.3']);
+    expect(screen.getByText(/the adult bands do not apply/)).toBeTruthy();
+    fireEvent.focusOut(slider);
+    expect(tip()).toEqual([]);
+  });
+
+  test('the range buttons show which span is chosen', async () => {
+    await openResults({ results: encodeHistory(history) });
+    const pressed = () =>
+      screen.getAllByRole('button', { pressed: true }).map((button) => button.textContent);
+    expect(pressed()).toEqual(['All']);
+    fireEvent.click(screen.getByRole('button', { name: '1 month' }));
+    expect(pressed()).toEqual(['1 month']);
+  });
+});
+
+describe('export and import', () => {
+  let share: FakeFileShare;
+  let picker: FakeFilePicker;
+
+  beforeEach(() => {
+    share = new FakeFileShare();
+    picker = new FakeFilePicker();
+    setFileShare(share);
+    setFilePicker(picker);
+  });
+
+  /** Opens the export sheet from the app bar and picks a format in it. */
+  async function exportAs(name: RegExp) {
+    fireEvent.click(screen.getByRole('button', { name: 'Export history' }));
+    const [sheet] = fixture.navigator.sheets;
+    expect(sheet.options?.label).toBe('Export history');
+    const view = render(<fixture.Scope>{sheet.builder() as ReactNode}</fixture.Scope>);
+    fireEvent.click(within(view.container as HTMLElement).getByRole('button', { name }));
+    await settle();
+  }
+
+  async function importFile() {
+    fireEvent.click(screen.getByRole('button', { name: 'Import history' }));
+    await settle();
+    return screen.getByRole('status').textContent;
+  }
+
+  test('with nothing stored there is nothing to export', async () => {
+    await openResults({});
+    expect(
+      (screen.getByRole('button', { name: 'Export history' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+  });
+
+  test.each([
+    [/CSV/, 'text/csv', 'csv', historyCsv(history)],
+    [/JSON/, 'application/json', 'json', encodeHistory(history)],
+  ])('%s hands on a file of the stored history', async (name, mimeType, extension, text) => {
+    vi.useFakeTimers({ now: march5, toFake: ['Date'] });
+    await openResults({ results: encodeHistory(history) });
+    await exportAs(name);
+    expect(fixture.navigator.pops).toBe(1);
+    expect(share.shared).toEqual([
+      { name: `bmi-history-2024-03-05.${extension}`, mimeType, text, title: 'History' },
+    ]);
+  });
+
+  test('a refused export says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    share.refuse = new Error('no space');
+    await openResults({ results: encodeHistory(history) });
+    await exportAs(/CSV/);
+    expect(screen.getByRole('status').textContent).toBe(
+      'The history could not be exported. Please try again.',
+    );
+  });
+
+  test('an import adds what is new by date, says how much, and shows it', async () => {
+    const older: HistoryEntry = {
+      weight: 72.5,
+      family: 'men',
+      bmi: 23.1,
+      date: march4 - 86_400_000,
+    };
+    await openResults({ results: encodeHistory([history[0]]) });
+    picker.offer(historyCsv([history[0], history[1], older]));
+
+    expect(await importFile()).toBe('Imported: 2 added, 1 skipped.');
+    expect(picker.accepted).toEqual(['.csv,.json,text/csv,application/json']);
+    expect(storedHistory()).toEqual([history[0], history[1], older]);
+    expect(rowTexts()).toHaveLength(3);
+    expect(screen.getByRole('slider', { name: 'BMI over time' })).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'a damaged entry',
+      encodeHistory(history).replace('"boys"', '"cats"'),
+      'Nothing imported: entry 2 of the file is damaged.',
+    ],
+    [
+      'a foreign file',
+      'name,weight\nAda,61',
+      'Nothing imported: this is not a history exported by this app.',
+    ],
+    ['an empty file', '', 'Nothing imported: the file is empty.'],
+  ])('%s changes nothing and says why', async (_, text, message) => {
+    await openResults({ results: encodeHistory([history[0]]) });
+    picker.offer(text);
+    expect(await importFile()).toBe(message);
+    expect(fixture.backend.data.get('results')).toBe(encodeHistory([history[0]]));
+    expect(rowTexts()).toHaveLength(1);
+  });
+
+  test('an oversized file is not even read', async () => {
+    await openResults({ results: encodeHistory([history[0]]) });
+    const read = vi.fn(async () => '[]');
+    picker.next = { name: 'huge.json', size: maxImportBytes + 1, text: read };
+    expect(await importFile()).toBe('Nothing imported: the file is too large for a history.');
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  test('closing the picker leaves everything as it was', async () => {
+    await openResults({ results: encodeHistory(history) });
+    expect(await importFile()).toBe('');
+    expect(storedHistory()).toEqual(JSON.parse(encodeHistory(history)));
   });
 });

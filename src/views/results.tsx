@@ -1,4 +1,12 @@
-import { type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type UIEvent,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { familyIcons } from '../assets/family_icons';
 import { getTranslated } from '../localization/demo_localization';
 import type { TranslationKey } from '../localization/keys';
@@ -17,6 +25,8 @@ import { SwipeRow, SwipeRowGroup, swipeActionSelector } from '../toolkit/swipe_r
 import { useMassUnit } from '../widgets/edit_mass';
 import './results.css';
 import { BackButton } from '../utils/back_button';
+import { ExportSheet, exportHistory, FileButton, importHistory } from './results/history_files';
+import { type EntryTexts, TrendChart, TrendHint } from './results/trend_chart';
 
 /** Height of one row; fixed, so that only the rows on screen need to exist. */
 export const resultRowExtent = 64;
@@ -92,7 +102,25 @@ export function weightText(
     : `${formatFixed(kilograms, 1)} ${getTranslated(context, 't33') ?? ''}`;
 }
 
-/** The stored history, newest first; a swipe removes an entry from the list and the store. */
+/** What a row says, and the chart's tooltip and slider too: who, weight, date and BMI. */
+export function entryTexts(
+  context: Pick<BuildContext, 'localization'>,
+  entry: HistoryEntry,
+  dateFormat: Intl.DateTimeFormat,
+  massUnit: MassUnit,
+): EntryTexts {
+  return {
+    who: getTranslated(context, _familyIcon[entry.family].label) ?? '',
+    weight: weightText(context, entry.weight, massUnit),
+    date: _formatDate(dateFormat, entry.date),
+    bmi: `${getTranslated(context, 't44') ?? ''} ${formatFixed(entry.bmi, 1)}`,
+  };
+}
+
+/**
+ * The stored history, newest first, under its trend; a swipe removes an entry from the list and
+ * the store. The app bar exports the history as a file and imports one.
+ */
 export function Results() {
   const context = useBuildContext();
   const [entries, setEntries] = useState<readonly KeyedEntry[]>([]);
@@ -101,6 +129,8 @@ export function Results() {
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   const [group] = useState(() => new SwipeRowGroup());
+  const [status, setStatus] = useState<string | undefined>(undefined);
+  const [toTop, setToTop] = useState(0);
 
   // On showing and on every change of language: the date format and the list.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the language is the dependency
@@ -155,7 +185,39 @@ export function Results() {
     void removeResultBMI(removed.entry);
   };
 
+  const openExport = () => {
+    setStatus(undefined);
+    void context.navigator.showModalBottomSheet(
+      () => (
+        <ExportSheet
+          onChoose={(format) => {
+            context.navigator.pop();
+            void exportHistory(context, format).then(setStatus);
+          }}
+        />
+      ),
+      { label: getTranslated(context, 'a964') },
+    );
+  };
+
+  const startImport = () => {
+    setStatus(undefined);
+    // A row still sliding out is deleted first, so the merge starts from the list as shown.
+    group.flush();
+    void importHistory(context)
+      .then((outcome) => {
+        if (!outcome) return;
+        if (outcome.entries) {
+          setEntries(keyEntries(outcome.entries));
+          setToTop((count) => count + 1);
+        }
+        setStatus(outcome.message);
+      })
+      .catch((error: unknown) => crashReporter.recordError(error, 'results.import'));
+  };
+
   const loaded = dateFormat !== undefined && massUnit !== undefined;
+  const plain = useMemo(() => entries.map((item) => item.entry), [entries]);
 
   return (
     <div className="page results">
@@ -163,6 +225,22 @@ export function Results() {
         background={cssColor(0xe6ffffff)}
         leading={<BackButton size={28} />}
         title={getTranslated(context, 't57')}
+        actions={
+          <>
+            <FileButton
+              kind="export"
+              label={getTranslated(context, 'a964')}
+              disabled={!loaded || entries.length === 0}
+              onPress={openExport}
+            />
+            <FileButton
+              kind="import"
+              label={getTranslated(context, 'a965')}
+              disabled={!loaded}
+              onPress={startImport}
+            />
+          </>
+        }
       />
       {loaded ? (
         <ResultsList
@@ -171,6 +249,24 @@ export function Results() {
           dateFormat={dateFormat}
           massUnit={massUnit}
           group={group}
+          toTop={toTop}
+          header={
+            <>
+              <p className="results__status" role="status">
+                {status}
+              </p>
+              {plain.length >= 2 ? (
+                <TrendChart
+                  context={context}
+                  entries={plain}
+                  dateFormat={dateFormat}
+                  describe={(entry) => entryTexts(context, entry, dateFormat, massUnit)}
+                />
+              ) : (
+                <TrendHint context={context} />
+              )}
+            </>
+          }
           onRemove={(key) => removeResult(entriesRef.current.findIndex((item) => item.key === key))}
         />
       ) : (
@@ -188,6 +284,8 @@ function ResultsList({
   dateFormat,
   massUnit,
   group,
+  header,
+  toTop,
   onRemove,
 }: {
   context: BuildContext;
@@ -195,6 +293,10 @@ function ResultsList({
   dateFormat: Intl.DateTimeFormat;
   massUnit: MassUnit;
   group: SwipeRowGroup;
+  /** Above the rows, scrolling with them. */
+  header?: ReactNode;
+  /** Each change scrolls back to the top. */
+  toTop?: number;
   onRemove: (key: string) => void;
 }) {
   // Rows that start sliding out move the rows below them.
@@ -217,6 +319,10 @@ function ResultsList({
 
   // Re-measured when the list or the screen changes.
   useLayoutEffect(update, [entries.length, context.metrics.height]);
+
+  useLayoutEffect(() => {
+    if (toTop && scrollerRef.current) scrollerRef.current.scrollTop = 0;
+  }, [toTop]);
 
   // A tap anywhere in the list closes an open row (the action's own tap stops before this).
   useEffect(() => {
@@ -272,6 +378,7 @@ function ResultsList({
 
   return (
     <div ref={scrollerRef} className="results__scroller" onScroll={onScroll}>
+      {header}
       <ul
         ref={rowsRef}
         className="results__rows"
@@ -296,25 +403,24 @@ function ResultRow({
   massUnit: MassUnit;
 }) {
   const icon = _familyIcon[entry.family];
+  const texts = entryTexts(context, entry, dateFormat, massUnit);
   return (
     <div className="results-row">
       <span className="results-row__leading">
         <span
           className="results-row__icon"
           role="img"
-          aria-label={getTranslated(context, icon.label)}
+          aria-label={texts.who}
           style={{ fontSize: icon.size }}
         >
           {icon.glyph}
         </span>
       </span>
       <span className="results-row__texts">
-        <span className="results-row__title">{weightText(context, entry.weight, massUnit)}</span>
-        <span className="results-row__subtitle">{_formatDate(dateFormat, entry.date)}</span>
+        <span className="results-row__title">{texts.weight}</span>
+        <span className="results-row__subtitle">{texts.date}</span>
       </span>
-      <span className="results-row__trailing">
-        {`${getTranslated(context, 't44') ?? ''} ${formatFixed(entry.bmi, 1)}`}
-      </span>
+      <span className="results-row__trailing">{texts.bmi}</span>
     </div>
   );
 }
