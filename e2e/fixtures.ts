@@ -25,3 +25,26 @@ export function collectErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/**
+ * The stored inputs as the app writes them (reals with a fraction digit): the defaults, age and
+ * height committed, changed by `fields`.
+ */
+export function storedRecord(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    age: 25,
+    size: 170,
+    weight: 70,
+    feet: 5,
+    inches: 7,
+    textage: 25,
+    textsize: 170,
+    textweight: 70,
+    textfeet: 5,
+    newage: 25,
+    newsize: 170,
+    newweight: null,
+    family: 'women',
+    ...fields,
+  }).replace(/"(weight|textweight|newweight)":(\d+)(?=[,}])/g, '"$1":$2.0');
+}

@@ -1,25 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { seedStore, stored } from './fixtures';
+import { seedStore, stored, storedRecord } from './fixtures';
 
 test.use({ locale: 'en-GB' });
 
 // Height and weight committed: the next age commit produces a result.
-const ageDue = JSON.stringify({
-  age: 25,
-  size: 170,
-  weight: 70.0,
-  feet: 5,
-  inches: 7,
-  textage: 25,
-  textsize: 170,
-  textweight: 70.0,
-  textfeet: 5,
-  newage: null,
-  newsize: 170,
-  newweight: 70.0,
-  family: 'women',
-}).replace(/"(weight|textweight|newweight)":70/g, '"$1":70.0');
+const ageDue = storedRecord({ newage: null, newweight: 70 });
 
 /** The second run of the app: the store-rating component counts its second launch. */
 async function secondRun(page: Page, extra: Record<string, string | number | boolean> = {}) {

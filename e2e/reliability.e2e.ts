@@ -1,25 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collectErrors, seedStore, stored } from './fixtures';
+import { collectErrors, seedStore, stored, storedRecord } from './fixtures';
 
 test.use({ locale: 'en-GB' });
 
-const record = (fields: Record<string, unknown>) =>
-  JSON.stringify({
-    age: 25,
-    size: 170,
-    weight: 70.0,
-    feet: 5,
-    inches: 7,
-    textage: 25,
-    textsize: 170,
-    textweight: 70.0,
-    textfeet: 5,
-    newage: 25,
-    newsize: 170,
-    newweight: null,
-    family: 'women',
-    ...fields,
-  });
+const record = storedRecord;
 
 const input = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^Change ${name}:`) });
@@ -86,7 +70,7 @@ test('with every write refused the app starts and calculates from memory', async
 
 for (const [damage, bmi] of [
   ['a height of 0', record({ size: 0, textsize: 0, newweight: 70.0 })],
-  ['an infinite weight', record({ newweight: 70.0 }).replace('"weight":70', '"weight":1e999')],
+  ['an infinite weight', record({ newweight: 70.0 }).replace('"weight":70.0', '"weight":1e999')],
 ]) {
   test(`a stored record with ${damage} starts from the defaults`, async ({ page }) => {
     const errors = collectErrors(page);
