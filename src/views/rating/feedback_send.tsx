@@ -17,18 +17,10 @@ import { prefersReducedMotion } from '../../toolkit/route_transitions';
 import { BackButton } from '../../utils/back_button';
 import './rating_button.css';
 import './feedback_send.css';
+import { diagonalGradient, mintRose } from './rating_layout';
 
 /** How long the old step shrinks away while the new one grows in (matches the CSS). */
 const _switchMs = 200;
-
-/**
- * The gradient runs along the screen's own diagonal, top right to bottom left, so those two
- * corners carry the end colours whatever the screen's proportions.
- */
-function _background(width: number, height: number): string {
-  const angle = 180 + (Math.atan2(width, height) * 180) / Math.PI;
-  return `linear-gradient(${Number(angle.toFixed(2))}deg, #b2e8e7, #e7bacf)`;
-}
 
 /** The two-step feedback form: a reason, then a free text, sent by e-mail. */
 export function FeedbackSend() {
@@ -148,7 +140,9 @@ export function FeedbackSend() {
   return (
     <div
       className="page feedback-send"
-      style={{ backgroundImage: _background(context.metrics.width, context.metrics.height) }}
+      style={{
+        backgroundImage: diagonalGradient(context.metrics.width, context.metrics.height, mintRose),
+      }}
     >
       <header className="feedback-send__bar">
         <BackButton icon="arrowBack" />

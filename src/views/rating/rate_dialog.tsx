@@ -9,6 +9,7 @@ import { HeartConfetti } from './heart_confetti';
 import { StarBar } from './star_bar';
 import './rating_button.css';
 import './rate_dialog.css';
+import { diagonalGradient, pinkSky } from './rating_layout';
 
 /** The picture for each star count, 0 to 5. */
 export const images = ['Waiting', '1_stars', '2_stars', '3_stars', '4_stars', '5_stars'].map(
@@ -28,11 +29,6 @@ const _fadeMs = 200;
 const _goodRating = 4;
 
 // The gradient runs along the screen's own diagonal, so its two end colours sit in the corners.
-function _background(width: number, height: number): string {
-  const angle = 180 + (Math.atan2(width, height) * 180) / Math.PI;
-  return `linear-gradient(${Number(angle.toFixed(2))}deg, #adedfb, #fdd0d1)`;
-}
-
 /** The picture's width: half on a tablet, all of a tall phone, 0.7 of a short one. */
 export function pictureWidth(metrics: BuildContext['metrics']): number {
   const { width, height } = metrics;
@@ -123,7 +119,7 @@ export function RateDialog() {
   return (
     <div
       className="page rate-dialog"
-      style={{ backgroundImage: _background(metrics.width, metrics.height) }}
+      style={{ backgroundImage: diagonalGradient(metrics.width, metrics.height, pinkSky) }}
     >
       <div className="rate-dialog__confetti" aria-hidden="true">
         <canvas ref={canvas} />

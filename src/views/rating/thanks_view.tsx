@@ -5,13 +5,9 @@ import { BackButton } from '../../utils/back_button';
 import { HeartConfetti } from './heart_confetti';
 import './rating_button.css';
 import './thanks_view.css';
+import { availableWidth, diagonalGradient, pinkSky } from './rating_layout';
 
 // The gradient runs along the screen's own diagonal, so its two end colours sit in the corners.
-function _background(width: number, height: number): string {
-  const angle = 180 + (Math.atan2(width, height) * 180) / Math.PI;
-  return `linear-gradient(${Number(angle.toFixed(2))}deg, #adedfb, #fdd0d1)`;
-}
-
 /** The end of the rating flow: thanks, hearts, and the way back to a fresh home screen. */
 export function ThanksView() {
   const context = useBuildContext();
@@ -24,11 +20,11 @@ export function ThanksView() {
     return () => controllerCenter.stop();
   }, [controllerCenter]);
 
-  const available = metrics.width - metrics.padding.left - metrics.padding.right;
+  const available = availableWidth(metrics);
   return (
     <div
       className="page thanks-view"
-      style={{ backgroundImage: _background(metrics.width, metrics.height) }}
+      style={{ backgroundImage: diagonalGradient(metrics.width, metrics.height, pinkSky) }}
     >
       <header className="thanks-view__bar">
         <BackButton icon="arrowBack" />

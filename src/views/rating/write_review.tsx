@@ -6,17 +6,9 @@ import { useNotifier } from '../../toolkit/provider';
 import { BackButton } from '../../utils/back_button';
 import './rating_button.css';
 import './write_review.css';
+import { availableWidth, diagonalGradient, mintRose } from './rating_layout';
 
 // The gradient runs along the screen's own diagonal, so its two end colours sit in the corners.
-function _background(width: number, height: number): string {
-  const angle = 180 + (Math.atan2(width, height) * 180) / Math.PI;
-  return `linear-gradient(${Number(angle.toFixed(2))}deg, #b2e8e7, #e7bacf)`;
-}
-
-/** The width between the safe area's sides. */
-export function availableWidth(metrics: BuildContext['metrics']): number {
-  return metrics.width - metrics.padding.left - metrics.padding.right;
-}
 
 /**
  * The store picture's width: all of a tall phone's width, half of anything else. Its 20 units
@@ -46,7 +38,7 @@ export function WriteReview() {
   return (
     <div
       className="page write-review"
-      style={{ backgroundImage: _background(metrics.width, metrics.height) }}
+      style={{ backgroundImage: diagonalGradient(metrics.width, metrics.height, mintRose) }}
     >
       <header className="write-review__bar">
         <BackButton icon="arrowBack" />
