@@ -1,19 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { seedStore } from './fixtures';
+import { texts, axeViolations as violations } from './axe';
+import { seedStore, storedRecord } from './fixtures';
 
-test.use({ locale: 'en-GB' });
+test.use({ locale: 'en-GB', timezoneId: 'UTC' });
 
-const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-async function violations(page: Page, screen: string): Promise<string[]> {
-  // The described colours stay the default; their contrast is a matter for the high-contrast mode.
-  const { violations: found } = await new AxeBuilder({ page })
-    .withTags(wcag)
-    .disableRules(['color-contrast'])
-    .analyze();
-  return found.map((v) => `${screen}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`);
-}
+const march5 = Date.UTC(2024, 2, 5, 12);
+const twoEntries = JSON.stringify([
+  { weight: 70.5, family: 'women', bmi: 24.4, date: march5 },
+  { weight: 82.5, family: 'men', bmi: 26.9, date: march5 - 86_400_000 },
+]);
 
 /** Moves the focus with Tab until `name` has it. */
 async function tabTo(page: Page, name: RegExp) {
@@ -55,7 +50,7 @@ test('with the keyboard alone: a full calculation, and the result is announced o
 test('the home screen and its sheets have no axe violations', async ({ page }) => {
   await seedStore(page, { languageCode: 'en' });
   await page.goto('/');
-  await expect(page.getByRole('img', { name: /0\.0/ })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'No BMI result yet' })).toBeVisible();
   const found = await violations(page, 'home');
   for (const input of ['age', 'height', 'weight']) {
     await page.getByRole('button', { name: new RegExp(`^Change ${input}`) }).tap();
@@ -66,3 +61,70 @@ test('the home screen and its sheets have no axe violations', async ({ page }) =
   }
   expect(found).toEqual([]);
 });
+
+test('with the keyboard alone: deleting history entries keeps the focus in the list', async ({
+  page,
+}) => {
+  await seedStore(page, { languageCode: 'en', results: twoEntries });
+  await page.goto('/');
+  await tabTo(page, /^Settings$/);
+  await page.keyboard.press('Enter');
+  await tabTo(page, /^History$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+
+  await tabTo(page, /^Delete the entry of .*Mar 5, 2024, BMI 24\.4$/);
+  await page.keyboard.press('Enter');
+  const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+  await expect.poll(focusedText).toContain('82.5 kg');
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('listitem')).toHaveCount(0);
+  await expect.poll(focusedText).toBe('History');
+});
+
+for (const code of ['en', 'de', 'ru']) {
+  test(`every screen outside the rating flow has no axe violations in ${code}`, async ({
+    page,
+  }) => {
+    const t = texts(code);
+    const button = (key: string) => page.getByRole('button', { name: t[key], exact: true });
+    await seedStore(page, {
+      languageCode: code,
+      bmi: storedRecord({ newweight: 70 }),
+      results: twoEntries,
+    });
+    await page.goto('/');
+    await expect(page.getByRole('img', { name: new RegExp(t.t22) })).toBeVisible();
+    const found = await violations(page, 'home with a result');
+    await page.getByRole('list').first().scrollIntoViewIfNeeded();
+    found.push(...(await violations(page, 'evaluation')));
+
+    await button('a902').tap();
+    await expect(page.getByRole('heading', { name: t.t15 })).toBeVisible();
+    found.push(...(await violations(page, 'profile')));
+    await page.getByRole('button', { name: new RegExp(t.t16) }).tap();
+    await expect(page.getByRole('slider', { name: t.t13 })).toBeVisible();
+    found.push(...(await violations(page, 'unit sheet')));
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('slider', { name: t.t13 })).toBeHidden();
+
+    for (const [entry, heading] of [
+      ['t57', 't57'],
+      ['t46', 't46'],
+      ['t9', 't9'],
+    ]) {
+      await page.getByRole('button', { name: new RegExp(`^${t[entry]}`) }).tap();
+      await expect(page.getByRole('heading', { name: t[heading] })).toBeVisible();
+      found.push(...(await violations(page, t[heading])));
+      await button('a900').tap();
+      await expect(page.getByRole('heading', { name: t.t15 })).toBeVisible();
+    }
+    await page.getByRole('button', { name: t.a976 }).tap();
+    await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toBeVisible();
+    found.push(...(await violations(page, 'delete data dialog')));
+    expect(found).toEqual([]);
+  });
+}

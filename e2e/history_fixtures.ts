@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { axeViolations } from './axe';
 
 export interface Entry {
   weight: number;
@@ -73,13 +73,9 @@ export function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
-/** What axe finds against WCAG 2.2 AA on the page as it is now, one line per rule. */
-export async function axeFindings(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  return violations.map((v) => `${screen}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`);
-}
+/** What axe finds against WCAG 2.2 AA on the page as it is now, contrast included. */
+export const axeFindings = (page: Page, screen: string) =>
+  axeViolations(page, screen, { contrast: true });
 
 /** Records every Content Security Policy violation of the page from its start. */
 export async function watchCsp(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { stored } from './fixtures';
+import { seedStore, stored, storedRecord } from './fixtures';
 
 test.use({ locale: 'en-GB' });
 
@@ -64,4 +64,25 @@ test('with an unsupported saved language nothing is checked and saving does noth
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
   expect(await stored(page, 'languageCode')).toBe('ja');
+});
+
+test('Russian counts years in the right form, on the button, the sheet and the ruler', async ({
+  page,
+}) => {
+  await seedStore(page, {
+    languageCode: 'ru',
+    bmi: storedRecord({ age: 21, textage: 21, newage: 21 }),
+  });
+  await page.goto('/');
+  const age = page.getByRole('button', { name: /^Изменить возраст/ });
+  await expect(age).toHaveAccessibleName('Изменить возраст: 21 год');
+  await age.tap();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('21 год', { exact: true })).toBeVisible();
+  const ruler = sheet.getByRole('slider', { name: 'Ваш возраст' });
+  await expect(ruler).toHaveAttribute('aria-valuetext', '21 год');
+  await ruler.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(ruler).toHaveAttribute('aria-valuetext', '22 года');
+  await expect(sheet.getByText('22 года', { exact: true })).toBeVisible();
 });

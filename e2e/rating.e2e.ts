@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { axeViolations, texts } from './axe';
 import { seedStore, stored, storedRecord } from './fixtures';
 
 test.use({ locale: 'en-GB' });
@@ -8,9 +8,13 @@ test.use({ locale: 'en-GB' });
 const ageDue = storedRecord({ newage: null, newweight: 70 });
 
 /** The second run of the app: the store-rating component counts its second launch. */
-async function secondRun(page: Page, extra: Record<string, string | number | boolean> = {}) {
+async function secondRun(
+  page: Page,
+  extra: Record<string, string | number | boolean> = {},
+  languageCode = 'en',
+) {
   await seedStore(page, {
-    languageCode: 'en',
+    languageCode,
     bmi: ageDue,
     storeRating_launches: 1,
     storeRating_minimumDate: 1,
@@ -20,29 +24,31 @@ async function secondRun(page: Page, extra: Record<string, string | number | boo
   await page.goto('/');
 }
 
-async function commitAge(page: Page) {
-  await page.getByRole('button', { name: /^Change age:/ }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).tap();
+const english = texts('en');
+
+async function commitAge(page: Page, t = english) {
+  await page.getByRole('button', { name: new RegExp(`^${t.a921}`) }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: t.t40 }).tap();
   await expect(page.getByRole('dialog')).toBeHidden();
 }
 
-const prompt = (page: Page) => page.getByRole('dialog', { name: 'Enjoying BMI Calculator?' });
+const prompt = (page: Page, t = english) => page.getByRole('dialog', { name: t.t55 });
 
 /** The sheet's closing runs on real time too, so the 5 s are checked with a margin. */
-async function promptAfterAge(page: Page) {
-  await commitAge(page);
+async function promptAfterAge(page: Page, t = english) {
+  await commitAge(page, t);
   await page.clock.runFor(4000);
-  await expect(prompt(page)).toBeHidden();
+  await expect(prompt(page, t)).toBeHidden();
   await page.clock.runFor(1200);
-  await expect(prompt(page)).toBeVisible();
+  await expect(prompt(page, t)).toBeVisible();
 }
 
-async function rate(page: Page, stars: number) {
-  const bar = page.getByRole('slider', { name: 'Tap a star to rate' });
+async function rate(page: Page, stars: number, t = english) {
+  const bar = page.getByRole('slider', { name: t.a648 });
   const box = await bar.boundingBox();
   if (!box) throw new Error('no star bar');
   await page.touchscreen.tap(box.x + (box.width * (stars - 0.5)) / 5, box.y + box.height / 2);
-  await expect(bar).toHaveAttribute('aria-valuetext', `${stars} of 5 stars`);
+  await expect(bar).toHaveAttribute('aria-valuetext', t.a923.replace('{value}', String(stars)));
 }
 
 test('a first run never prompts; the second prompts 5 s after the age commit, once', async ({
@@ -115,31 +121,32 @@ test('2 then 5 stars: the review, then thanks under the store dialog, then only 
   expect(page.url()).toBe('about:blank');
 });
 
-test('every screen of the flow passes axe (WCAG 2.2 A and AA)', async ({ page }) => {
-  await secondRun(page);
-  const audit = async (screen: string) => {
-    const { violations } = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-      .analyze();
-    expect(
-      violations.map((v) => `${screen}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`),
-    ).toEqual([]);
-  };
-  await promptAfterAge(page);
-  await audit('prompt');
-  await page.getByRole('button', { name: 'Yes, I do!' }).tap();
-  await audit('stars');
-  await rate(page, 5);
-  await page.clock.runFor(400);
-  await audit('stars rated');
-  await page.getByRole('button', { name: 'Confirm' }).tap();
-  await audit('review');
-  await page.getByRole('button', { name: 'Write a review' }).tap();
-  await audit('thanks with the store dialog');
-  await page.getByRole('button', { name: 'MAYBE LATER' }).tap();
-  await page.goBack();
-  await page.goBack();
-  await page.goBack();
-  await page.getByRole('button', { name: 'Not really' }).tap();
-  await audit('feedback');
-});
+for (const code of ['en', 'de', 'ru']) {
+  test(`every screen of the flow passes axe (WCAG 2.2 A and AA) in ${code}`, async ({ page }) => {
+    const t = texts(code);
+    const button = (key: string) => page.getByRole('button', { name: t[key], exact: true });
+    await secondRun(page, {}, code);
+    const found: string[] = [];
+    // These screens meet AA contrast in their described colours too.
+    const audit = async (screen: string) =>
+      found.push(...(await axeViolations(page, screen, { contrast: true })));
+    await promptAfterAge(page, t);
+    await audit('prompt');
+    await button('a643').tap();
+    await audit('stars');
+    await rate(page, 5, t);
+    await page.clock.runFor(400);
+    await audit('stars rated');
+    await button('a645').tap();
+    await audit('review');
+    await button('a664').tap();
+    await audit('thanks with the store dialog');
+    await page.getByRole('button', { name: 'MAYBE LATER' }).tap();
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await button('a644').tap();
+    await audit('feedback');
+    expect(found).toEqual([]);
+  });
+}

@@ -108,7 +108,9 @@ test('swiping past three quarters or tapping the action deletes; the order survi
 
   // A short swipe only reveals the action; the row stays until the action is tapped.
   await swipe(page, rows(page).first(), 0.4);
-  const action = rows(page).first().getByRole('button', { name: 'Delete entry' });
+  const action = rows(page)
+    .first()
+    .getByRole('button', { name: /^Delete the entry of/ });
   await expect(action).toBeInViewport();
   await expect(rows(page)).toHaveCount(2);
   await action.tap();
@@ -130,7 +132,10 @@ test('a deletion waits for the row to slide out and the gap to close', async ({ 
   await openHistory(page);
   await swipe(page, rows(page).first(), 0.4);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await rows(page).first().getByRole('button', { name: 'Delete entry' }).tap();
+  await rows(page)
+    .first()
+    .getByRole('button', { name: /^Delete the entry of/ })
+    .tap();
 
   await page.clock.runFor(299);
   await expect(rows(page)).toHaveCount(3);
@@ -147,7 +152,9 @@ test('a tap elsewhere or a scroll closes an open row', async ({ page }) => {
   }));
   await start(page, { languageCode: 'en', results: encode(thirty) });
   await openHistory(page);
-  const action = rows(page).first().getByRole('button', { name: 'Delete entry' });
+  const action = rows(page)
+    .first()
+    .getByRole('button', { name: /^Delete the entry of/ });
 
   await swipe(page, rows(page).first(), 0.4);
   await expect(action).toBeInViewport();

@@ -3,7 +3,9 @@ import { describe, expect, test } from 'vitest';
 import {
   _DemoLocalizationsDelegate,
   DemoLocalization,
+  getTranslatedCount,
   getTranslatedWith,
+  tableContext,
 } from './demo_localization';
 
 const locale = (languageCode: string) => ({ languageCode, countryCode: '' });
@@ -64,4 +66,31 @@ test('templates get their placeholders filled, unknown ones stay', () => {
   expect(getTranslatedWith(context, 'a904', { bmi: '24.2', band: 'Normal' })).toBe(
     'BMI 24.2, Normal {other}',
   );
+});
+
+describe('counted texts take the plural form of their language', () => {
+  const russian = tableContext(
+    { t39: 'лет', t39_one: 'год', t39_few: 'года', a908: '{value} лет', a908_one: '{value} год' },
+    'ru',
+  );
+  const english = tableContext({ t39: 'years', t39_one: 'year' }, 'en');
+
+  test.each([
+    [russian, 1, 'год'],
+    [russian, 21, 'год'],
+    [russian, 22, 'года'],
+    [russian, 25, 'лет'],
+    [russian, 11, 'лет'],
+    [russian, 112, 'лет'],
+    [english, 1, 'year'],
+    [english, 25, 'years'],
+  ])('%#: %i', (context, count, text) => {
+    expect(getTranslatedCount(context, 't39', count)).toBe(text);
+  });
+
+  test('a form the table lacks falls back to the key, placeholders filled', () => {
+    expect(getTranslatedCount(russian, 'a908', 21, { value: 21 })).toBe('21 год');
+    expect(getTranslatedCount(russian, 'a908', 22, { value: 22 })).toBe('22 лет');
+    expect(getTranslatedCount(russian, 't35', 3)).toBeUndefined();
+  });
 });

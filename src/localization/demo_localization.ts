@@ -76,9 +76,15 @@ export function translator(context: Pick<BuildContext, 'localization'>): Transla
 }
 
 /** A context that only looks texts up in a fixed table (tests and pure callers). */
-export function tableContext(table: Record<string, string>): { localization: Translations } {
+export function tableContext(
+  table: Record<string, string>,
+  languageCode = 'en',
+): { localization: Translations } {
   return {
-    localization: { translate: (key) => (Object.hasOwn(table, key) ? table[key] : undefined) },
+    localization: {
+      translate: (key) => (Object.hasOwn(table, key) ? table[key] : undefined),
+      locale: { languageCode },
+    },
   };
 }
 
@@ -88,7 +94,42 @@ export function getTranslatedWith(
   key: TranslationKey,
   values: Record<string, string | number>,
 ): string | undefined {
-  return getTranslated(context, key)?.replace(/\{(\w+)\}/g, (whole, name: string) =>
+  const text = getTranslated(context, key);
+  return text === undefined ? undefined : fill(text, values);
+}
+
+function fill(template: string, values: Record<string, string | number>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.hasOwn(values, name) ? String(values[name]) : whole,
   );
+}
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function pluralCategory(languageCode: string | undefined, count: number): Intl.LDMLPluralRule {
+  const code = languageCode ?? 'en';
+  let rules = pluralRules.get(code);
+  if (!rules) {
+    rules = new Intl.PluralRules(code);
+    pluralRules.set(code, rules);
+  }
+  return rules.select(count);
+}
+
+/**
+ * The form of `key` that goes with `count` ("21 год", "22 года", "25 лет"): the table's
+ * "<key>_<category>" after the language's plural rules, else the key's own text. Placeholders
+ * are filled in as by `getTranslatedWith`.
+ */
+export function getTranslatedCount(
+  context: Pick<BuildContext, 'localization'>,
+  key: TranslationKey,
+  count: number,
+  values: Record<string, string | number> = {},
+): string | undefined {
+  const localization = context.localization;
+  const category = pluralCategory(localization?.locale?.languageCode, count);
+  const form = localization?.translate(`${key}_${category}`);
+  const text = form ?? localization?.translate(key);
+  return text === undefined ? undefined : fill(text, values);
 }

@@ -32,15 +32,29 @@ const placeholders = (text: unknown) =>
     .match(/\{\w+\}/g)
     ?.sort() ?? [];
 
+// "t39_few": a plural form of "t39", present only in the languages that need it.
+const pluralForm = /^(.+)_(zero|one|two|few|many|other)$/;
+const baseKey = (key: string) => key.match(pluralForm)?.[1] ?? key;
+
 const english = readTable('en');
+const englishKeys = Object.keys(english).filter((key) => !pluralForm.test(key));
 
 test.each(codes)('%s.json holds a real text for every key, with the same placeholders', (code) => {
   const table = readTable(code);
+  const keys = Object.keys(table);
 
-  expect(Object.keys(table).sort()).toEqual(Object.keys(english).sort());
-  expect(Object.keys(table)).toEqual(expect.arrayContaining(requiredKeys));
+  expect(keys.filter((key) => !pluralForm.test(key)).sort()).toEqual(englishKeys.sort());
+  expect(keys).toEqual(expect.arrayContaining(requiredKeys));
   for (const [key, text] of Object.entries(table)) {
     expect(typeof text === 'string' && text.trim() !== '', `${code} ${key}`).toBe(true);
-    expect(placeholders(text), `${code} ${key}`).toEqual(placeholders(english[key]));
+    expect(placeholders(text), `${code} ${key}`).toEqual(placeholders(english[baseKey(key)]));
+  }
+});
+
+test.each(codes)('%s.json has plural forms only of its own keys and its own categories', (code) => {
+  const categories = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+  for (const key of Object.keys(readTable(code)).filter((k) => pluralForm.test(k))) {
+    expect(english, key).toHaveProperty(baseKey(key));
+    expect(categories, `${code} ${key}`).toContain(key.match(pluralForm)?.[2]);
   }
 });

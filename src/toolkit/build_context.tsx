@@ -3,6 +3,8 @@ import { createContext, type ReactNode, useContext } from 'react';
 /** Looks texts up by key in the current language; nothing for a missing key. */
 export interface Translations {
   translate(key: string): string | undefined;
+  /** The table's language, for forms that depend on it (plurals). */
+  readonly locale?: { readonly languageCode: string };
 }
 
 export interface EdgeInsets {

@@ -124,6 +124,11 @@ export interface SwipeRowProps {
   actionColor?: number;
   /** The row has slid out and its gap has closed. */
   onDismissed: () => void;
+  /**
+   * The action was pressed while it had the focus, which it loses as the row goes: the list
+   * puts the focus somewhere useful.
+   */
+  onFocusedDismiss?: () => void;
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
@@ -238,6 +243,7 @@ export function SwipeRow(props: SwipeRowProps) {
           }}
           onClick={(event) => {
             event.stopPropagation();
+            if (document.activeElement === event.currentTarget) props.onFocusedDismiss?.();
             group.dismiss(rowKey, props.onDismissed);
           }}
         >

@@ -119,7 +119,7 @@ describe('Results', () => {
   test('the delete action slides the row out, then the store keeps the rest in order', async () => {
     vi.useFakeTimers();
     await openResults({ results: encodeHistory(history) });
-    const [first] = screen.getAllByRole('button', { name: 'Delete entry' });
+    const [first] = screen.getAllByRole('button', { name: /^Delete the entry of/ });
 
     fireEvent.click(first);
     // The row below moves up over the gap while the first slides out.
@@ -132,15 +132,35 @@ describe('Results', () => {
     expect(rowTexts()).toEqual(['Boys | 69.9 kg | Mon, Mar 4, 2024 | BMI 19.1']);
     expect(fixture.backend.data.get('results')).toBe(encodeHistory([history[1]]));
 
-    fireEvent.click(screen.getByRole('button', { name: 'Delete entry' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Delete the entry of/ }));
     await advance(300);
     expect(fixture.backend.data.get('results')).toBe('[]');
+  });
+
+  test('each delete action names its entry; deleting from the keyboard keeps the focus on the list', async () => {
+    vi.useFakeTimers();
+    await openResults({ results: encodeHistory(history) });
+    const actions = screen.getAllByRole('button', { name: /^Delete the entry of/ });
+    expect(actions.map((action) => action.getAttribute('aria-label'))).toEqual([
+      'Delete the entry of Tue, Mar 5, 2024, BMI 24.2',
+      'Delete the entry of Mon, Mar 4, 2024, BMI 19.1',
+    ]);
+
+    actions[0].focus();
+    fireEvent.click(actions[0]);
+    expect(document.activeElement).toBe(screen.getAllByRole('listitem')[1]);
+    await advance(300);
+
+    const last = screen.getByRole('button', { name: /^Delete the entry of/ });
+    last.focus();
+    fireEvent.click(last);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'History' }));
   });
 
   test('leaving while a row slides out still deletes it', async () => {
     vi.useFakeTimers();
     const view = await openResults({ results: encodeHistory(history) });
-    fireEvent.click(screen.getAllByRole('button', { name: 'Delete entry' })[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: /^Delete the entry of/ })[1]);
     act(() => {
       view.unmount();
     });

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { familyIcons } from '../assets/family_icons';
-import { getTranslated } from '../localization/demo_localization';
+import { getTranslated, getTranslatedWith } from '../localization/demo_localization';
 import type { TranslationKey } from '../localization/keys';
 import { getLocale, getResultsBMI, removeResultBMI } from '../localization/language_constants';
 import { type Family, kgToLbs } from '../models/bmi_calculation';
@@ -341,6 +341,20 @@ function ResultsList({
     update();
   };
 
+  // A row deleted from the keyboard hands the focus to the next row, else the one before it,
+  // else the page's heading, so that the focus never falls back to the page's start.
+  const focusAfter = (index: number) => {
+    const rows = rowsRef.current;
+    const row = (at: number) => rows?.querySelector<HTMLElement>(`[data-row="${at}"]`);
+    const target =
+      row(index + 1) ??
+      row(index - 1) ??
+      scrollerRef.current?.closest('.page')?.querySelector<HTMLElement>('h1');
+    if (!target) return;
+    if (target.tagName === 'H1') target.tabIndex = -1;
+    target.focus();
+  };
+
   // While rows slide out, the rows below them move up over the gap.
   const dismissing = new Set(group.dismissingKeys);
   const rows = [];
@@ -354,6 +368,8 @@ function ResultsList({
     rows.push(
       <li
         key={key}
+        data-row={i}
+        tabIndex={-1}
         aria-setsize={entries.length}
         aria-posinset={i + 1}
         className="results__item"
@@ -366,8 +382,9 @@ function ResultsList({
           actionIcon="delete"
           actionColor={0xfff44336}
           actionLabel={getTranslated(context, 't147')}
-          actionAccessibleLabel={getTranslated(context, 'a906')}
+          actionAccessibleLabel={deleteLabel(context, entry, dateFormat)}
           onDismissed={() => onRemove(key)}
+          onFocusedDismiss={() => focusAfter(i)}
         >
           <ResultRow context={context} entry={entry} dateFormat={dateFormat} massUnit={massUnit} />
         </SwipeRow>
@@ -387,6 +404,20 @@ function ResultsList({
         {rows}
       </ul>
     </div>
+  );
+}
+
+/** The delete action's name, which says which entry it deletes. */
+function deleteLabel(
+  context: BuildContext,
+  entry: HistoryEntry,
+  dateFormat: Intl.DateTimeFormat,
+): string | undefined {
+  return (
+    getTranslatedWith(context, 'a983', {
+      date: _formatDate(dateFormat, entry.date),
+      bmi: formatFixed(entry.bmi, 1),
+    }) ?? getTranslated(context, 'a906')
   );
 }
 

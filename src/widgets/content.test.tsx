@@ -88,7 +88,7 @@ describe('Content', () => {
     const bmi = screen.getByText('0.0');
     expect(bmi.style.color).toBe('rgb(0 0 0 / 0.8667)');
     expect(screen.getByText('BMI').style.color).toBe('rgb(0 0 0 / 0.8667)');
-    expect(screen.getByRole('img').getAttribute('aria-label')).toBe('BMI 0.0');
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe('No BMI result yet');
   });
 
   test('shows the BMI in the colour of its band and names both for a screen reader', () => {

@@ -305,8 +305,8 @@ export function Content({ result, family, age, needle }: ContentProps) {
 }
 
 /**
- * What a screen reader says for the gauge: the BMI and, once there is one, its band; for a
- * child also the BMI-for-age.
+ * What a screen reader says for the gauge: that there is no result yet, or the BMI and its
+ * band; for a child also the BMI-for-age.
  */
 function _spokenResult(
   context: BuildContext,
@@ -318,8 +318,9 @@ function _spokenResult(
   forAge: BmiForAgeValues | undefined,
 ): string {
   const type = result.type;
-  const key =
-    type == null || !isFamily(family) ? undefined : chooseBands(family, age).labels[type]?.key;
+  // "BMI 0.0" would sound like a result.
+  if (type == null) return getTranslated(context, 'a982') ?? `${caption} ${bmi}`.trim();
+  const key = !isFamily(family) ? undefined : chooseBands(family, age).labels[type]?.key;
   const band = key === undefined ? undefined : getTranslated(context, key);
   const template = getTranslated(context, 'a904');
   if (band === undefined || template === undefined) return `${caption} ${bmi}`.trim();

@@ -136,7 +136,7 @@ describe('Evaluation', () => {
       await renderEvaluation({ result, family, age });
       expect(within(header()).getByRole('img', { name: 'Within the healthy range' })).toBeTruthy();
       const current = screen.getByRole('listitem', { current: true });
-      expect(current.textContent).toBe(`${row} current`);
+      expect(current.textContent).toBe(`${row} current category`);
       expect(current.querySelector('svg')?.getAttribute('fill')).toBe(green);
       const others = screen.getAllByRole('listitem').filter((item) => item !== current);
       for (const item of others)

@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { familyIcons } from '../../assets/family_icons';
-import { getTranslated } from '../../localization/demo_localization';
+import { getTranslated, getTranslatedCount } from '../../localization/demo_localization';
 import {
   getLocale,
   getSharedBMI,
@@ -264,7 +264,7 @@ export function BMICalculator() {
             <InputButton
               label={getTranslated(context, 'a921')}
               value={String(state.textage)}
-              unit={getTranslated(context, 't39')}
+              unit={getTranslatedCount(context, 't39', state.textage)}
               committed={state.newage !== undefined}
               onPress={() =>
                 openSheet((sheets) => sheets.ageBottomSheet(state, contextRef.current))

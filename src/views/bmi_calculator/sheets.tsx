@@ -1,5 +1,9 @@
 import { memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { getTranslated, getTranslatedWith } from '../../localization/demo_localization';
+import {
+  getTranslated,
+  getTranslatedCount,
+  getTranslatedWith,
+} from '../../localization/demo_localization';
 import { hapticFeedback } from '../../platform/haptics';
 import { AutoSizeText } from '../../toolkit/auto_size_text';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
@@ -165,13 +169,13 @@ function AgeSheet({ state, context }: { state: BMICalculatorState; context: Buil
     (v) => {
       state.age = Math.trunc(v);
     },
-    (v) => getTranslatedWith(context, 'a908', { value: v }) ?? String(v),
+    (v) => getTranslatedCount(context, 'a908', v, { value: v }) ?? String(v),
   );
   const title = getTranslated(context, 't38');
   return (
     <SheetFrame
       title={title}
-      value={`${state.age} ${getTranslated(context, 't39') ?? ''}`}
+      value={`${state.age} ${getTranslatedCount(context, 't39', state.age) ?? ''}`}
       confirmLabel={getTranslated(context, 't40')}
       onConfirm={() => state.commitAge(() => context.navigator.pop())}
     >
@@ -296,7 +300,7 @@ function FeetInchPicker({ state, context }: { state: BMICalculatorState; context
               items={values.map(String)}
               label={getTranslated(context, heading)}
               valueText={(index) =>
-                getTranslatedWith(context, heading === 't41' ? 'a913' : 'a914', {
+                getTranslatedCount(context, heading === 't41' ? 'a913' : 'a914', values[index], {
                   value: values[index],
                 }) ?? String(values[index])
               }

@@ -61,7 +61,7 @@ describe('FeedbackSend', () => {
     await openForm();
     expect(screen.getByRole('heading', { name: 'What can we do better?' })).toBeTruthy();
     const names = [
-      'Functions are missing',
+      'Features are missing',
       'The design is not appealing',
       'The app is hard to understand',
       'The translation is poor',
