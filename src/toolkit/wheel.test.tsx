@@ -87,6 +87,22 @@ describe('ListWheelScrollView', () => {
     expect(slider.getAttribute('aria-valuenow')).toBe(String(item));
   });
 
+  test('a selection overlay takes the place of the item at rest under it, not of a turning one', () => {
+    const { slider, step } = mount({ selectionOverlay: <i className="line" /> });
+    const hidden = () =>
+      [...slider.querySelectorAll<HTMLElement>('[data-index]')]
+        .filter((item) => item.style.visibility === 'hidden')
+        .map((item) => Number(item.dataset.index));
+    expect(slider.querySelector('.wheel-overlay .line')).not.toBeNull();
+    expect(hidden()).toEqual([10]);
+
+    fireEvent.keyDown(slider, { key: 'ArrowUp' });
+    step(50);
+    expect(hidden()).toEqual([]);
+    step(500);
+    expect(hidden()).toEqual([11]);
+  });
+
   test('keys pressed quickly add up', () => {
     const { slider, controller, step } = mount();
     fireEvent.keyDown(slider, { key: 'ArrowUp' });

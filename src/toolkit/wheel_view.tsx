@@ -58,6 +58,11 @@ export interface ListWheelScrollViewProps {
   style?: CSSProperties;
   /** Drawn over the items (a selection line, a band), never catching the pointer. */
   children?: ReactNode;
+  /**
+   * Drawn in place of the item at rest in the middle, in a box of the item's shape placed
+   * exactly as that item; while the wheel turns, the items pass under it.
+   */
+  selectionOverlay?: ReactNode;
 }
 
 function mainAxisDelta(orientation: WheelOrientation, dx: number, dy: number): number {
@@ -136,6 +141,7 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     const radius = radiusOf(geometry);
     // A rebuild of the sheet around the wheel leaves the items where they are: skip the writes.
     const fadeEnds = propsRef.current.fadeEnds === true;
+    const covered = propsRef.current.selectionOverlay != null;
     const key = `${position.offset}|${radius}|${itemExtent}|${orientation}|${stage.firstElementChild?.getAttribute('data-index')}|${stage.childElementCount}`;
     const fresh = (stage.lastElementChild as HTMLElement | null)?.style.transform === '';
     const moved = force || fresh || key !== paintedRef.current;
@@ -144,8 +150,9 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
       for (const child of stage.children) {
         const element = child as HTMLElement;
         const index = Number(element.dataset.index);
+        const distance = index * itemExtent - position.offset;
         const { transform, visible, squeeze } = wheelItemTransform(
-          index * itemExtent - position.offset,
+          distance,
           radius,
           orientation,
           1 / perspective,
@@ -154,7 +161,10 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
         if (visible || element.style.transform === '') element.style.transform = transform;
         if (fadeEnds && visible)
           element.style.opacity = String(Number((squeeze ** 1.5).toFixed(3)));
-        const visibility = visible ? 'visible' : 'hidden';
+        // The overlay takes the place of the item at rest under it: drawn both, the item's
+        // anti-aliased edge would show beside the overlay's.
+        const shown = visible && !(covered && distance === 0);
+        const visibility = shown ? 'visible' : 'hidden';
         if (element.style.visibility !== visibility) element.style.visibility = visibility;
       }
     const item = position.selectedItem;
@@ -391,6 +401,15 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
       <div ref={stageRef} className="wheel-stage" aria-hidden="true">
         {items}
       </div>
+      {props.selectionOverlay && (
+        <div
+          className={`${itemClass} wheel-overlay`}
+          aria-hidden="true"
+          style={itemStyle}
+        >
+          {props.selectionOverlay}
+        </div>
+      )}
       {props.children}
     </div>
   );
