@@ -134,6 +134,9 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
 
   const paintRef = useRef<(force?: boolean) => void>(() => {});
   const paintedRef = useRef('');
+  // What was last written to each item, so that a paint neither reads styles back (each read
+  // serialises the value) nor writes what is already there.
+  const writtenRef = useRef(new WeakMap<Element, WrittenStyle>());
   paintRef.current = (force = true) => {
     const stage = stageRef.current;
     const root = rootRef.current;
@@ -142,13 +145,21 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     // A rebuild of the sheet around the wheel leaves the items where they are: skip the writes.
     const fadeEnds = propsRef.current.fadeEnds === true;
     const covered = propsRef.current.selectionOverlay != null;
-    const key = `${position.offset}|${radius}|${itemExtent}|${orientation}|${stage.firstElementChild?.getAttribute('data-index')}|${stage.childElementCount}`;
-    const fresh = (stage.lastElementChild as HTMLElement | null)?.style.transform === '';
-    const moved = force || fresh || key !== paintedRef.current;
+    const written = writtenRef.current;
+    const key = `${position.offset}|${radius}|${itemExtent}|${orientation}`;
+    const moved =
+      force ||
+      key !== paintedRef.current ||
+      Array.prototype.some.call(stage.children, (child: Element) => !written.has(child));
     paintedRef.current = key;
     if (moved)
       for (const child of stage.children) {
         const element = child as HTMLElement;
+        let last = written.get(element);
+        if (!last) {
+          last = { transform: '', opacity: '', visibility: '' };
+          written.set(element, last);
+        }
         const index = Number(element.dataset.index);
         const distance = index * itemExtent - position.offset;
         const { transform, visible, squeeze } = wheelItemTransform(
@@ -158,14 +169,25 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
           1 / perspective,
         );
         // An item behind the cylinder is not drawn: its place is written once it turns back.
-        if (visible || element.style.transform === '') element.style.transform = transform;
-        if (fadeEnds && visible)
-          element.style.opacity = String(Number((squeeze ** 1.5).toFixed(3)));
+        if ((visible || last.transform === '') && last.transform !== transform) {
+          element.style.transform = transform;
+          last.transform = transform;
+        }
+        if (fadeEnds && visible) {
+          const opacity = String(Number((squeeze ** 1.5).toFixed(3)));
+          if (last.opacity !== opacity) {
+            element.style.opacity = opacity;
+            last.opacity = opacity;
+          }
+        }
         // The overlay takes the place of the item at rest under it: drawn both, the item's
         // anti-aliased edge would show beside the overlay's.
         const shown = visible && !(covered && distance === 0);
         const visibility = shown ? 'visible' : 'hidden';
-        if (element.style.visibility !== visibility) element.style.visibility = visibility;
+        if (last.visibility !== visibility) {
+          element.style.visibility = visibility;
+          last.visibility = visibility;
+        }
       }
     const item = position.selectedItem;
     const current = propsRef.current;
@@ -413,6 +435,12 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
       {props.children}
     </div>
   );
+}
+
+interface WrittenStyle {
+  transform: string;
+  opacity: string;
+  visibility: string;
 }
 
 /** The items to keep mounted around `offset`, with some slack on each side. */
