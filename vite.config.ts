@@ -53,6 +53,27 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
   };
 }
 
+/**
+ * Asks V8 to compile every function of each chunk while the file streams in, on a background
+ * thread, instead of one at a time on the main thread at its first call: the start-up and the
+ * first commit run mostly code that has never run before. Added after minification, which
+ * would drop the comment.
+ */
+function eagerCompileHints(): Plugin {
+  return {
+    name: 'eager-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // The code is written against the React API and rendered by Preact: the same components at a
 // third of React DOM's start-up cost on a cheap phone. The benchmark's bare page stays on React.
 const preactCompat = {
@@ -75,6 +96,7 @@ export default defineConfig({
   plugins: [
     preloadStartupChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
     contentSecurityPolicyMeta(),
+    eagerCompileHints(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
