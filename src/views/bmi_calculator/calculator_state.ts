@@ -132,11 +132,16 @@ export class BMICalculatorState implements CommitFields {
 
   /** Applies `change` and rebuilds the screen and any open sheet. */
   setState(change: () => void = () => {}): void {
+    this._change(change, true);
+  }
+
+  private _change(change: () => void, rebuildSheet: boolean): void {
     if (this._disposed) return;
     change();
     this._version++;
-    this._sheetVersion++;
     for (const listener of [...this._screenListeners]) listener();
+    if (!rebuildSheet) return;
+    this._sheetVersion++;
     for (const listener of [...this._sheetListeners]) listener();
   }
 
@@ -370,9 +375,9 @@ export class BMICalculatorState implements CommitFields {
   private _commit(rule: CommitRule, close: () => void): void {
     const { before, change, steps } = planCommit(rule, this);
     Object.assign(this, before);
-    this.setState(() => {
-      Object.assign(this, change);
-    });
+    // The sheet that confirmed closes with this commit and shows nothing it changes: drawing it
+    // again would only lengthen the tap.
+    this._change(() => Object.assign(this, change), false);
     let result: BmiResult | undefined;
     const run: Record<CommitStep, () => void> = {
       recompute: () => {
