@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
- * axe's findings on the page as "screen: rule targets" lines. The described colours stay the
+ * axe's findings on the page as "screen: rule targets" lines. The app's own colours stay the
  * default, so their contrast is checked only in the high-contrast mode (`contrast: true`).
  */
 export async function axeViolations(

@@ -24,7 +24,7 @@ test('a fresh start shows the defaults with nothing committed', async ({ page })
   await expect(button(page, 'height')).toHaveAccessibleName('Change height: 170 cm');
   await expect(button(page, 'age')).toHaveAccessibleName('Change age: 25 years');
   await expect(page.getByRole('button', { name: 'Women' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByRole('img', { name: /0\.0/ })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'No BMI result yet' })).toBeVisible();
   expect(await stored(page, 'bmi')).toBeNull();
 });
 
@@ -124,7 +124,7 @@ test('undo returns to the defaults and keeps the history', async ({ page }) => {
   await commit(page, 'weight');
   await expect(button(page, 'weight')).toHaveAccessibleName('Change weight: 70.0 kg');
   await page.getByRole('button', { name: 'Reset inputs' }).tap();
-  await expect(page.getByRole('img', { name: /0\.0/ })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'No BMI result yet' })).toBeVisible();
   expect(await stored(page, 'bmi')).toBeNull();
   expect(await history(page)).toHaveLength(1);
 });

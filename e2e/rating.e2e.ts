@@ -127,7 +127,7 @@ for (const code of ['en', 'de', 'ru']) {
     const button = (key: string) => page.getByRole('button', { name: t[key], exact: true });
     await secondRun(page, {}, code);
     const found: string[] = [];
-    // These screens meet AA contrast in their described colours too.
+    // These screens meet AA contrast in their default colours too.
     const audit = async (screen: string) =>
       found.push(...(await axeViolations(page, screen, { contrast: true })));
     await promptAfterAge(page, t);

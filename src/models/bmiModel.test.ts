@@ -1,7 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { tableContext, translator } from '../localization/demo_localization';
 import { roundTo } from '../toolkit/format';
-import { type BandTable, BMIModel, bandColors } from './bmiModel';
+import {
+  type BandTable,
+  BMIModel,
+  bandColors,
+  bandShade,
+  moreContrastBandColors,
+} from './bmiModel';
 
 const model = new BMIModel();
 const ages = Array.from({ length: 14 }, (_, i) => 5 + i);
@@ -89,4 +95,23 @@ describe('band labels', () => {
       above,
     ]);
   });
+});
+
+describe('bandShade', () => {
+  const { below, healthy, above } = bandColors;
+  const darker = moreContrastBandColors;
+
+  test.each([
+    ['the lowest group', below, below, darker.below],
+    ['the healthy group', healthy, healthy, darker.healthy],
+    ['the highest group', above, above, darker.above],
+    // The plain text of "no result yet", and a colour that is not a band's.
+    ['no result', 0xdd000000, 0xdd000000, 0xdd000000],
+    ['a darker shade already', darker.healthy, darker.healthy, darker.healthy],
+  ])(
+    '%s: as it is by default, the expected shade with more contrast',
+    (_name, color, normal, more) => {
+      expect([bandShade(color, false), bandShade(color, true)]).toEqual([normal, more]);
+    },
+  );
 });

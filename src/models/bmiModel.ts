@@ -19,11 +19,45 @@ export interface BandLabel {
 }
 
 /** The three colours of the gauge's groups (ARGB). */
+export interface BandColors {
+  readonly below: number;
+  readonly healthy: number;
+  readonly above: number;
+}
+
+/** The default look. */
 export const bandColors = {
   below: 0xff207b8f,
   healthy: 0xff04c08a,
   above: 0xffd73a3b,
-} as const;
+} as const satisfies BandColors;
+
+/**
+ * The same hues darker, for a user who asks for more contrast: white letters on them, and
+ * they as text on the app's light backgrounds, reach 4.5:1.
+ */
+export const moreContrastBandColors = {
+  below: 0xff176070,
+  healthy: 0xff0b6e4f,
+  above: 0xffb83232,
+} as const satisfies BandColors;
+
+export function bandColorsFor(moreContrast: boolean): BandColors {
+  return moreContrast ? moreContrastBandColors : bandColors;
+}
+
+/**
+ * A colour as shown: a band colour becomes its darker shade when more contrast is asked for;
+ * any other colour (the plain text of "no result yet") stays as it is. Results keep the band
+ * colour itself, so a setting changed later shows without computing them again.
+ */
+export function bandShade(color: number, moreContrast: boolean): number {
+  if (!moreContrast) return color;
+  if (color === bandColors.below) return moreContrastBandColors.below;
+  if (color === bandColors.healthy) return moreContrastBandColors.healthy;
+  if (color === bandColors.above) return moreContrastBandColors.above;
+  return color;
+}
 
 export const adultHealthyBand = 3;
 export const childHealthyBand = 2;

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { BmiPainter } from './bmi_painter';
+import { bandColors, moreContrastBandColors } from '../models/bmiModel';
+import { BmiPainter, SectorsPainter } from './bmi_painter';
 import { type DrawOp, RecordedGradient, RecordingContext } from './recording_context';
 
 const area = { width: 400, height: 180 };
@@ -84,5 +85,28 @@ describe('BmiPainter', () => {
     [0, 180, true],
   ])('a painter at %d compared with one at %d repaints: %s', (old, next, expected) => {
     expect(new BmiPainter(next).shouldRepaint(new BmiPainter(old))).toBe(expected);
+  });
+
+  test('paints the sectors in the colours it is given, and repaints when they change', () => {
+    const ctx = new RecordingContext();
+    new BmiPainter(90, moreContrastBandColors).paint(ctx.asContext, area);
+    expect(ctx.strokes.slice(0, 3).map((op) => op.strokeStyle)).toEqual([
+      'rgb(23 96 112)',
+      'rgb(11 110 79)',
+      'rgb(184 50 50)',
+    ]);
+    const more = new BmiPainter(90, moreContrastBandColors);
+    expect(more.shouldRepaint(new BmiPainter(90))).toBe(true);
+    expect(new BmiPainter(90, { ...moreContrastBandColors }).shouldRepaint(more)).toBe(false);
+  });
+});
+
+describe('SectorsPainter', () => {
+  test.each([
+    ['the same colours twice', bandColors, { ...bandColors }, false],
+    ['the brand colours, then the darker shades', bandColors, moreContrastBandColors, true],
+    ['the darker shades, then the brand colours', moreContrastBandColors, bandColors, true],
+  ])('%s: repaints %s', (_name, old, next, expected) => {
+    expect(new SectorsPainter(next).shouldRepaint(new SectorsPainter(old))).toBe(expected);
   });
 });

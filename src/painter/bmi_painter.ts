@@ -1,4 +1,4 @@
-import { bandColors } from '../models/bmiModel';
+import { type BandColors, bandColors } from '../models/bmiModel';
 import { cssColor } from '../toolkit/color';
 import type { CustomPainter, Size } from '../toolkit/custom_paint';
 
@@ -23,19 +23,29 @@ export function gaugeGeometry(size: Size): { center: Point; radius: number } {
 export const ringWidth = 70;
 export const needleInset = 55;
 
-const _sectors = [
-  { start: -Math.PI, color: bandColors.below },
-  { start: (-2 * Math.PI) / 3, color: bandColors.healthy },
-  { start: -Math.PI / 3, color: bandColors.above },
-] as const;
+function _sectors(colors: BandColors) {
+  return [
+    { start: -Math.PI, color: colors.below },
+    { start: (-2 * Math.PI) / 3, color: colors.healthy },
+    { start: -Math.PI / 3, color: colors.above },
+  ] as const;
+}
 
-/** The three sector arcs of the ring between radius R − 70 and R. */
-export function paintSectors(ctx: CanvasRenderingContext2D, size: Size): void {
+function _sameColors(a: BandColors, b: BandColors): boolean {
+  return a.below === b.below && a.healthy === b.healthy && a.above === b.above;
+}
+
+/** The three sector arcs of the ring between radius R − 70 and R, in `colors`. */
+export function paintSectors(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  colors: BandColors = bandColors,
+): void {
   const { center, radius } = gaugeGeometry(size);
   ctx.save();
   ctx.lineWidth = ringWidth;
   ctx.lineCap = 'butt';
-  for (const { start, color } of _sectors) {
+  for (const { start, color } of _sectors(colors)) {
     ctx.beginPath();
     ctx.arc(center.x, center.y, radius - ringWidth / 2, start, start + Math.PI / 3);
     ctx.strokeStyle = cssColor(color);
@@ -64,31 +74,37 @@ export function paintNeedle(ctx: CanvasRenderingContext2D, size: Size, angle: nu
 
 /** The three coloured sectors and the needle at `angle` gauge degrees (0 left, 90 up, 180 right). */
 export class BmiPainter implements CustomPainter {
-  constructor(readonly angle: number) {}
+  constructor(
+    readonly angle: number,
+    readonly colors: BandColors = bandColors,
+  ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
-    paintSectors(ctx, size);
+    paintSectors(ctx, size, this.colors);
     paintNeedle(ctx, size, this.angle);
   }
 
   shouldRepaint(old: BmiPainter): boolean {
-    return old.angle !== this.angle;
+    return old.angle !== this.angle || !_sameColors(old.colors, this.colors);
   }
 }
 
 /**
- * The gauge panel draws `BmiPainter`'s picture as two layers: the sectors, which never change,
- * and the needle painted once pointing up, which the panel turns about the centre. The picture
- * is the same (the needle's gradient is round about the centre), but a moving needle then costs
- * a compositor rotation per frame instead of a repaint and upload of the whole gauge.
+ * The gauge panel draws `BmiPainter`'s picture as two layers: the sectors, which change only
+ * with the contrast setting, and the needle painted once pointing up, which the panel turns
+ * about the centre. The picture is the same (the needle's gradient is round about the centre),
+ * but a moving needle then costs a compositor rotation per frame instead of a repaint and
+ * upload of the whole gauge.
  */
 export class SectorsPainter implements CustomPainter {
+  constructor(readonly colors: BandColors = bandColors) {}
+
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
-    paintSectors(ctx, size);
+    paintSectors(ctx, size, this.colors);
   }
 
-  shouldRepaint(): boolean {
-    return false;
+  shouldRepaint(old: SectorsPainter): boolean {
+    return !_sameColors(old.colors, this.colors);
   }
 }
 

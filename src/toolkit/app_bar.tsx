@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AutoSizeText } from './auto_size_text';
 import { Icon, type IconName } from './icons';
 import { InkRipple } from './ripple';
 import './app_bar.css';
@@ -11,17 +12,33 @@ export interface AppBarProps {
   background?: string;
   /** Puts the title in the middle (the default) or after the leading control. */
   centerTitle?: boolean;
+  /** The title's weight; a text title is fitted at it. */
+  titleWeight?: number;
 }
 
 /** A top bar with a heading; it pads itself below the status bar. */
-export function AppBar({ title, leading, actions, background, centerTitle = true }: AppBarProps) {
+export function AppBar({
+  title,
+  leading,
+  actions,
+  background,
+  centerTitle = true,
+  titleWeight = 500,
+}: AppBarProps) {
   return (
     <header
       className={`app-bar${centerTitle ? ' app-bar--center' : ''}`}
       style={background ? { background } : undefined}
     >
       <div className="app-bar__leading">{leading}</div>
-      <h1 className="app-bar__title">{title}</h1>
+      <h1 className="app-bar__title">
+        {/* A long title (a long word, a large text setting) shrinks, then wraps; it is never cut. */}
+        {typeof title === 'string' ? (
+          <AutoSizeText text={title} fontSize={20} fontWeight={titleWeight} overflow="wrap" />
+        ) : (
+          title
+        )}
+      </h1>
       <div className="app-bar__actions">{actions}</div>
     </header>
   );

@@ -10,6 +10,7 @@ import {
   TextMeasurerProvider,
 } from './auto_size_text';
 import { installFakeResizeObserver } from './fake_resize_observer';
+import { resetTextScaleForTests } from './text_scale';
 
 // Every character is half as wide as the font is tall.
 const measured: string[] = [];
@@ -28,7 +29,14 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   observer.restore();
+  setRoot(16);
 });
+
+/** The page's root font size, as a reader's text size setting sets it. */
+function setRoot(px: number) {
+  document.documentElement.style.fontSize = px === 16 ? '' : `${px}px`;
+  resetTextScaleForTests();
+}
 
 function renderText(props: AutoSizeTextProps) {
   return render(
@@ -49,16 +57,46 @@ function resize(text: string, width: number) {
 describe('AutoSizeText', () => {
   test.each([
     // 10 characters need 5 × size units.
-    [100, 0.1, 12, '20px'],
-    [90, 0.1, 12, '18px'],
-    [89.9, 0.1, 12, '17.9px'],
-    [73, 1, 12, '14px'],
-    [40, 1, 12, '12px'],
-  ])('in a box %d wide, stepping by %d down to %d, shows %s', (width, step, min, expected) => {
-    renderText({ text: 'abcdefghij', fontSize: 20, stepGranularity: step, minFontSize: min });
+    [100, 0.1, 12, 16, '20px'],
+    [90, 0.1, 12, 16, '18px'],
+    [89.9, 0.1, 12, 16, '17.9px'],
+    [73, 1, 12, 16, '14px'],
+    [40, 1, 12, 16, '12px'],
+    // A 32 px root doubles every size, the smallest too; the box is the same.
+    [300, 0.1, 12, 32, '40px'],
+    [179.8, 0.1, 12, 32, '35.8px'],
+    [146, 1, 12, 32, '28px'],
+    [100, 1, 12, 32, '24px'],
+  ])(
+    'in a box %d wide, stepping by %d down to %d, at a %d px root shows %s',
+    (width, step, min, root, expected) => {
+      setRoot(root);
+      renderText({ text: 'abcdefghij', fontSize: 20, stepGranularity: step, minFontSize: min });
+      resize('abcdefghij', width);
+      expect(fontSizeOf('abcdefghij')).toBe(expected);
+    },
+  );
+
+  test('shows its described size until the first layout reads the root', () => {
+    setRoot(32);
+    renderText({ text: 'abcdefghij', fontSize: 20 });
     expect(fontSizeOf('abcdefghij')).toBe('20px');
-    resize('abcdefghij', width);
-    expect(fontSizeOf('abcdefghij')).toBe(expected);
+    resize('abcdefghij', 400);
+    expect(fontSizeOf('abcdefghij')).toBe('40px');
+  });
+
+  test('at its smallest size, wraps instead of being cut when asked to', () => {
+    setRoot(32);
+    renderText({ text: 'abcdefghij', fontSize: 20, minFontSize: 12, overflow: 'wrap' });
+    resize('abcdefghij', 100);
+    const text = screen.getByText('abcdefghij');
+    expect([text.style.fontSize, text.style.whiteSpace, text.style.textOverflow]).toEqual([
+      '24px',
+      'normal',
+      '',
+    ]);
+    resize('abcdefghij', 300);
+    expect([text.style.fontSize, text.style.whiteSpace]).toEqual(['40px', 'nowrap']);
   });
 
   test('cuts with an ellipsis only what does not fit even at the smallest size', () => {
@@ -118,6 +156,20 @@ describe('AutoSizeText', () => {
     const intrinsic = screen.getByText('+5.1 kg');
     expect([intrinsic.style.width, intrinsic.style.fontSize]).toEqual(['70px', '16px']);
   });
+
+  test('an intrinsic member that never measures follows the root its group read', () => {
+    setRoot(32);
+    const group = new AutoSizeGroup();
+    render(
+      <TextMeasurerProvider value={measurer}>
+        <AutoSizeText text="abcdefghij" fontSize={20} group={group} />
+        <AutoSizeText text="+5.1 kg" fontSize={20} group={group} intrinsic />
+      </TextMeasurerProvider>,
+    );
+    resize('abcdefghij', 160);
+    const intrinsic = screen.getByText('+5.1 kg');
+    expect([intrinsic.style.width, intrinsic.style.fontSize]).toEqual(['140px', '32px']);
+  });
 });
 
 describe('AutoSizeRow', () => {
@@ -149,15 +201,20 @@ describe('AutoSizeRow', () => {
     };
   }
 
-  // At 18 a character is 9 wide, so texts of n characters need 60 + 9n in all.
+  // At 18 a character is 9 wide, so texts of n characters need 60 + 9n in all; at a 32 px root
+  // the texts need twice that, and the 60 stays.
   test.each([
-    [['70.0', 'kg', '25'], 393, '18px'],
-    [['100.0', 'kg', '170', 'cm', '30', 'years'], 393, '18px'],
-    [['100.0', 'kg', '170', 'cm', '30', 'years'], 231, '18px'],
-    [['100.0', 'kg', '170', 'cm', '30', 'years'], 200, '14.7px'],
-    [['154.0', 'lb', '5 ft', '7 in', '30', 'years'], 160, '9px'],
-    [['1', '2'], 60.9, '1px'],
-  ])('%j in a row %d wide are all shown at %s', (texts, width, expected) => {
+    [['70.0', 'kg', '25'], 393, 16, '18px'],
+    [['100.0', 'kg', '170', 'cm', '30', 'years'], 393, 16, '18px'],
+    [['100.0', 'kg', '170', 'cm', '30', 'years'], 231, 16, '18px'],
+    [['100.0', 'kg', '170', 'cm', '30', 'years'], 200, 16, '14.7px'],
+    [['154.0', 'lb', '5 ft', '7 in', '30', 'years'], 160, 16, '9px'],
+    [['1', '2'], 60.9, 16, '1px'],
+    [['100.0', 'kg', '170', 'cm', '30', 'years'], 402, 32, '36px'],
+    [['100.0', 'kg', '170', 'cm', '30', 'years'], 393, 32, '35px'],
+    [['100.0', 'kg', '170', 'cm', '30', 'years'], 231, 32, '18px'],
+  ])('%j in a row %d wide at a %d px root are all shown at %s', (texts, width, root, expected) => {
+    setRoot(root);
     const row = renderRow(texts);
     row.resize(width);
     expect(new Set(row.sizes())).toEqual(new Set([expected]));

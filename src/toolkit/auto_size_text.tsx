@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { followContentBox, sameLength, textMeasurements, useFontsVersion } from './custom_paint';
 import { ChangeNotifier } from './notifier';
+import { readTextScale, useTextScale } from './text_scale';
 
 /** Width of a one-line text in a CSS font, without touching the page's layout. */
 export interface TextMeasurer {
@@ -165,7 +166,10 @@ const _LineScope = createContext<_Line | undefined>(undefined);
 export interface AutoSizeRowProps {
   /** The group the row's texts are shown in; a group of their own when left out. */
   group?: AutoSizeGroup;
-  /** Units of the row's width taken by what does not scale: padding, icons, gaps. */
+  /**
+   * CSS pixels of the row's width taken by what does not scale: padding, icons, gaps. They stay
+   * as they are when a larger text setting makes the texts larger.
+   */
   reserved?: number;
   className?: string;
   children: ReactNode;
@@ -181,17 +185,20 @@ export function AutoSizeRow({ group, reserved = 0, className, children }: AutoSi
   const ref = useRef<HTMLDivElement>(null);
   const [line] = useState(() => new _Line(group ?? new AutoSizeGroup()));
   useLayoutEffect(() => () => line.dispose(), [line]);
+  const textScale = useTextScale();
   const [width, setWidth] = useState<number>();
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    return followContentBox(element, (box) =>
-      setWidth((old) => (sameLength(old, box.width) ? old : box.width)),
-    );
+    return followContentBox(element, (box) => {
+      readTextScale();
+      setWidth((old) => (sameLength(old, box.width) ? old : box.width));
+    });
   }, []);
+  // The texts are fitted at the sizes they are described at, in a room shrunk to match.
   useLayoutEffect(() => {
-    if (width !== undefined) line.setRoom(width - reserved);
-  }, [line, width, reserved]);
+    if (width !== undefined) line.setRoom((width - reserved) / textScale);
+  }, [line, width, reserved, textScale]);
   return (
     <div ref={ref} className={className}>
       <_LineScope.Provider value={line}>{children}</_LineScope.Provider>
@@ -199,6 +206,10 @@ export function AutoSizeRow({ group, reserved = 0, className, children }: AutoSi
   );
 }
 
+/**
+ * Sizes are given in CSS pixels at a 16 px root, as the style sheets' rem are; a larger text
+ * setting scales all of them, the smallest too.
+ */
 export interface AutoSizeTextProps {
   text: string;
   /** The size shown when the text fits. */
@@ -218,6 +229,11 @@ export interface AutoSizeTextProps {
    * and the row around it keeps still while the group settles.
    */
   intrinsic?: boolean;
+  /**
+   * What a text that does not fit even at its smallest size does: it is cut with an ellipsis,
+   * or it wraps onto more lines.
+   */
+  overflow?: 'ellipsis' | 'wrap';
   className?: string;
   style?: CSSProperties;
 }
@@ -277,6 +293,7 @@ export function AutoSizeText({
   textAlign,
   tabularFigures = false,
   intrinsic = false,
+  overflow = 'ellipsis',
   className,
   style,
 }: AutoSizeTextProps) {
@@ -287,16 +304,18 @@ export function AutoSizeText({
   const line = useContext(_LineScope);
   // In a shared row the row fits its texts together; a text's own box follows its size.
   const shared = line !== undefined && !intrinsic;
+  const textScale = useTextScale();
   const [width, setWidth] = useState<number>();
 
-  // The box's width arrives with the first layout, before the first paint: nothing here reads
-  // a style or forces a layout of its own.
+  // The box's width arrives with the first layout, before the first paint: nothing here forces
+  // a layout of its own, and the one style read (the text scale, once a page) finds it fresh.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || intrinsic || shared) return;
-    return followContentBox(element, (box) =>
-      setWidth((old) => (sameLength(old, box.width) ? old : box.width)),
-    );
+    return followContentBox(element, (box) => {
+      readTextScale();
+      setWidth((old) => (sameLength(old, box.width) ? old : box.width));
+    });
   }, [intrinsic, shared]);
 
   const largest = presetFontSizes?.[0] ?? fontSize;
@@ -309,10 +328,11 @@ export function AutoSizeText({
     }
     if (!intrinsic && width === undefined)
       return { own: largest, fits: true, fullWidth: undefined };
+    // Measured and fitted at the described sizes; the box is shown `textScale` times larger.
     const full = measurer.measure(text, _font(fontWeight, largest, family));
-    if (intrinsic) return { own: largest, fits: true, fullWidth: Math.ceil(full) };
+    if (intrinsic) return { own: largest, fits: true, fullWidth: Math.ceil(full * textScale) };
     if (width === undefined || full <= 0) return { own: largest, fits: true, fullWidth: undefined };
-    const scale = (width + _tolerance) / full;
+    const scale = (width / textScale + _tolerance) / full;
     const own = fittingFontSize(scale, largest, minFontSize, stepGranularity, presetFontSizes);
     return { own, fits: own <= largest * scale + 1e-9, fullWidth: undefined };
   }, [
@@ -329,6 +349,7 @@ export function AutoSizeText({
     measurer,
     fonts,
     largest,
+    textScale,
   ]);
 
   const member = useRef({}).current;
@@ -363,6 +384,7 @@ export function AutoSizeText({
     () => source.fontSize,
   );
   const shown = Math.min(measured.own, groupSize);
+  const wraps = !measured.fits && overflow === 'wrap';
 
   return (
     <span
@@ -372,12 +394,13 @@ export function AutoSizeText({
         display: 'block',
         minWidth: 0,
         flex: shared ? 'none' : undefined,
-        whiteSpace: 'nowrap',
-        // Only a text that cannot fit even at its smallest size is cut, with an ellipsis.
-        overflow: measured.fits ? 'visible' : 'hidden',
-        textOverflow: measured.fits ? undefined : 'ellipsis',
+        whiteSpace: wraps ? 'normal' : 'nowrap',
+        overflowWrap: wraps ? 'anywhere' : undefined,
+        // Only a text that cannot fit even at its smallest size is cut (with an ellipsis) or wraps.
+        overflow: measured.fits || wraps ? 'visible' : 'hidden',
+        textOverflow: measured.fits || wraps ? undefined : 'ellipsis',
         width: measured.fullWidth,
-        fontSize: shown,
+        fontSize: shown * textScale,
         fontWeight,
         color,
         textAlign,

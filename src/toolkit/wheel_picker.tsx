@@ -1,11 +1,13 @@
 import { type CSSProperties, useState } from 'react';
 import type { FrameScheduler } from './animation';
+import { useTextScale } from './text_scale';
 import { FixedExtentScrollController } from './wheel_controller';
 import { ListWheelScrollView } from './wheel_view';
 import './wheel_picker.css';
 
 export interface PickerWheelProps {
   items: readonly string[];
+  /** An item's height at a 16 px root; it grows with the text, as the items do. */
   itemExtent: number;
   scrollController?: FixedExtentScrollController;
   /** Where a wheel without its own controller starts. */
@@ -26,7 +28,8 @@ export interface PickerWheelProps {
 
 /** A picker: a wheel of plain texts behind a band that marks the chosen one. */
 export function PickerWheel(props: PickerWheelProps) {
-  const { items, itemExtent } = props;
+  const { items } = props;
+  const itemExtent = props.itemExtent * useTextScale();
   const [ownController] = useState(
     () => new FixedExtentScrollController({ initialItem: props.initialItem ?? 0 }),
   );

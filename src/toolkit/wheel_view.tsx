@@ -424,11 +424,7 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
         {items}
       </div>
       {props.selectionOverlay && (
-        <div
-          className={`${itemClass} wheel-overlay`}
-          aria-hidden="true"
-          style={itemStyle}
-        >
+        <div className={`${itemClass} wheel-overlay`} aria-hidden="true" style={itemStyle}>
           {props.selectionOverlay}
         </div>
       )}

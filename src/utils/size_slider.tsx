@@ -1,6 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import type { FrameScheduler } from '../toolkit/animation';
 import { cssColor } from '../toolkit/color';
+import { moreContrast } from '../toolkit/media_query';
+import { useValue } from '../toolkit/value_notifier';
 import { type FixedExtentScrollController, ListWheelScrollView } from '../toolkit/wheel';
 import { WeightSliderControllerSize } from './ruler_controllers';
 
@@ -8,6 +10,8 @@ export { WeightSliderControllerSize };
 
 /** The red line that marks the selected value. */
 export const selectionLineColor = 0xffe57373;
+/** Its darker shade, 3:1 or more on the white sheet, for a user who asks for more contrast. */
+export const moreContrastSelectionLineColor = 0xffc62828;
 export const selectionLineLength = 200;
 export const selectionLineThickness = 3;
 
@@ -111,6 +115,7 @@ export interface RulerWheelProps {
 export function RulerWheel(props: RulerWheelProps) {
   const { valueAt, onChanged, valueText } = props;
   const across = props.orientation === 'bottomToTop';
+  const more = useValue(moreContrast);
   return (
     <div style={{ position: 'relative', height: props.height, width: '100%' }}>
       <ListWheelScrollView
@@ -125,21 +130,18 @@ export function RulerWheel(props: RulerWheelProps) {
         semanticValueText={(index) => valueText(valueAt(index))}
         ariaLabel={props.label}
         scheduler={props.scheduler}
-      >
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            width: across ? selectionLineLength : selectionLineThickness,
-            height: across ? selectionLineThickness : selectionLineLength,
-            transform: 'translate(-50%, -50%)',
-            background: cssColor(selectionLineColor),
-            pointerEvents: 'none',
-          }}
-        />
-      </ListWheelScrollView>
+        selectionOverlay={
+          <div
+            className="ruler-selection"
+            style={{
+              width: across ? selectionLineLength : selectionLineThickness,
+              height: across ? selectionLineThickness : selectionLineLength,
+              background: cssColor(more ? moreContrastSelectionLineColor : selectionLineColor),
+              flex: 'none',
+            }}
+          />
+        }
+      />
     </div>
   );
 }

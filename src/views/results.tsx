@@ -19,17 +19,32 @@ import { AppBar } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { formatFixed, formatReal } from '../toolkit/format';
+import { moreContrast } from '../toolkit/media_query';
 import { CircularProgressIndicator } from '../toolkit/progress';
 import { useListenable } from '../toolkit/provider';
 import { SwipeRow, SwipeRowGroup, swipeActionSelector } from '../toolkit/swipe_row';
+import { useTextScale } from '../toolkit/text_scale';
+import { useValue } from '../toolkit/value_notifier';
 import { useMassUnit } from '../widgets/edit_mass';
 import './results.css';
 import { BackButton } from '../utils/back_button';
 import { ExportSheet, exportHistory, FileButton, importHistory } from './results/history_files';
 import { type EntryTexts, TrendChart, TrendHint } from './results/trend_chart';
 
-/** Height of one row; fixed, so that only the rows on screen need to exist. */
+/** The swipe action's red behind its white label; the darker shade reaches 4.5:1 with white. */
+export const deleteActionColor = 0xfff44336;
+export const moreContrastDeleteActionColor = 0xffc62828;
+
+/** Height of one row at a 16 px root; fixed, so that only the rows on screen need to exist. */
 export const resultRowExtent = 64;
+
+/**
+ * The row height at a text scale: each 16 px more of root size adds 112, room for the weight, a
+ * date that wraps onto a second line and the BMI moved under them.
+ */
+export function rowExtentAt(textScale: number): number {
+  return resultRowExtent + 112 * (textScale - 1);
+}
 // Rows kept beyond each edge of the screen, so a fling shows no blank rows.
 const _overscan = 6;
 
@@ -225,6 +240,7 @@ export function Results() {
         background={cssColor(0xe6ffffff)}
         leading={<BackButton size={28} />}
         title={getTranslated(context, 't57')}
+        titleWeight={700}
         actions={
           <>
             <FileButton
@@ -301,10 +317,12 @@ function ResultsList({
 }) {
   // Rows that start sliding out move the rows below them.
   useListenable(group);
+  const more = useValue(moreContrast);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLUListElement>(null);
+  const extent = rowExtentAt(useTextScale());
   const [range, setRange] = useState<[number, number]>(() =>
-    visibleRange(0, context.metrics.height, entries.length),
+    visibleRange(0, context.metrics.height, entries.length, extent),
   );
 
   const update = () => {
@@ -313,12 +331,12 @@ function ResultsList({
     if (!scroller || !rows) return;
     const top = scroller.scrollTop - rows.offsetTop;
     const height = scroller.clientHeight || context.metrics.height;
-    const next = visibleRange(top, height, entries.length);
+    const next = visibleRange(top, height, entries.length, extent);
     setRange((old) => (old[0] === next[0] && old[1] === next[1] ? old : next));
   };
 
   // Re-measured when the list or the screen changes.
-  useLayoutEffect(update, [entries.length, context.metrics.height]);
+  useLayoutEffect(update, [entries.length, context.metrics.height, extent]);
 
   useLayoutEffect(() => {
     if (toTop && scrollerRef.current) scrollerRef.current.scrollTop = 0;
@@ -373,14 +391,14 @@ function ResultsList({
         aria-setsize={entries.length}
         aria-posinset={i + 1}
         className="results__item"
-        style={{ transform: `translateY(${(i - shift) * resultRowExtent}px)` }}
+        style={{ transform: `translateY(${(i - shift) * extent}px)` }}
       >
         <SwipeRow
           rowKey={key}
           group={group}
-          extent={resultRowExtent}
+          extent={extent}
           actionIcon="delete"
-          actionColor={0xfff44336}
+          actionColor={more ? moreContrastDeleteActionColor : deleteActionColor}
           actionLabel={getTranslated(context, 't147')}
           actionAccessibleLabel={deleteLabel(context, entry, dateFormat)}
           onDismissed={() => onRemove(key)}
@@ -396,11 +414,7 @@ function ResultsList({
   return (
     <div ref={scrollerRef} className="results__scroller" onScroll={onScroll}>
       {header}
-      <ul
-        ref={rowsRef}
-        className="results__rows"
-        style={{ height: entries.length * resultRowExtent }}
-      >
+      <ul ref={rowsRef} className="results__rows" style={{ height: entries.length * extent }}>
         {rows}
       </ul>
     </div>

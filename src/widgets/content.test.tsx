@@ -2,12 +2,16 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { initialBmiResult } from '../models/bmi_calculation';
+import { bandColors, moreContrastBandColors } from '../models/bmiModel';
 import { AreaPainter } from '../painter/area_painter';
 import { SectorsPainter, UprightNeedlePainter } from '../painter/bmi_painter';
 import { CircularTextPainter } from '../painter/circular_text';
+import { installFakeMatchMedia } from '../toolkit/fake_media_query';
+import { moreContrast } from '../toolkit/media_query';
 import { Content, type ContentProps } from './content';
 import { resultOf, setUpPanels } from './panel_fixture';
 
+const media = installFakeMatchMedia();
 let panels: ReturnType<typeof setUpPanels>;
 beforeEach(() => {
   panels = setUpPanels();
@@ -15,6 +19,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   panels.tearDown();
+  media.set(moreContrast.query, false);
 });
 
 function spyPaints() {
@@ -95,5 +100,24 @@ describe('Content', () => {
     renderContent({ result: healthyAdult, family: 'women', age: 30 });
     expect(screen.getByText('22.0').style.color).toBe('rgb(4 192 138)');
     expect(screen.getByRole('img', { name: 'Body mass index 22.0, Normal weight' })).toBeTruthy();
+  });
+
+  test('repaints only the sectors, in the darker shades, when more contrast is asked for', () => {
+    const paints = spyPaints();
+    renderContent({ result: healthyAdult, family: 'women', age: 30 });
+    const colours = () => (paints.sectors.mock.contexts as SectorsPainter[]).map((p) => p.colors);
+    expect(colours()).toEqual([bandColors]);
+
+    act(() => media.set(moreContrast.query, true));
+    expect(colours()).toEqual([bandColors, moreContrastBandColors]);
+    expect(screen.getByText('22.0').style.color).toBe('rgb(11 110 79)');
+    // The needle, the limits and the letters keep what they painted.
+    expect(
+      [paints.needle, paints.limits, paints.labels].map((spy) => spy.mock.calls.length),
+    ).toEqual([1, 1, 3]);
+
+    act(() => media.set(moreContrast.query, false));
+    expect(colours()).toEqual([bandColors, moreContrastBandColors, bandColors]);
+    expect(screen.getByText('22.0').style.color).toBe('rgb(4 192 138)');
   });
 });

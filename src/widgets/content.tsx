@@ -3,6 +3,7 @@ import { getTranslated, getTranslatedWith, translator } from '../localization/de
 import { chooseBands, type Family, isFamily } from '../models/bmi_calculation';
 import type { BmiForAgeValues } from '../models/bmi_for_age';
 import { bmiForAgeReference, isChildFamily } from '../models/bmi_for_age_reference';
+import { type BandColors, bandColorsFor, bandShade } from '../models/bmiModel';
 import { AreaPainter } from '../painter/area_painter';
 import { SectorsPainter, UprightNeedlePainter } from '../painter/bmi_painter';
 import { CircularTextPainter } from '../painter/circular_text';
@@ -11,6 +12,7 @@ import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { CustomPaint, ShownScaleProvider, useElementSize } from '../toolkit/custom_paint';
 import { formatReal } from '../toolkit/format';
+import { moreContrast } from '../toolkit/media_query';
 import { useValue } from '../toolkit/value_notifier';
 import './content.css';
 
@@ -117,14 +119,19 @@ const _LimitsLayer = memo(function LimitsLayer(props: {
   );
 });
 
-// The sectors and the upright needle are painted once per size; the needle's angle only turns
-// the needle's layer (see `SectorsPainter`).
-const _SectorsLayer = memo(function SectorsLayer(props: { width: number; height: number }) {
+// The sectors and the upright needle are painted once per size (and the sectors again when the
+// contrast setting changes); the needle's angle only turns the needle's layer (see
+// `SectorsPainter`).
+const _SectorsLayer = memo(function SectorsLayer(props: {
+  colors: BandColors;
+  width: number;
+  height: number;
+}) {
   return (
     <CustomPaint
       className="content__sectors"
       style={_layerStyle}
-      painter={_sectorsPainter}
+      painter={new SectorsPainter(props.colors)}
       size={{ width: props.width, height: props.height }}
     />
   );
@@ -170,7 +177,6 @@ function NeedleTurn(props: {
   );
 }
 
-const _sectorsPainter = new SectorsPainter();
 const _needlePainter = new UprightNeedlePainter();
 
 const _LabelLayer = memo(function LabelLayer(props: {
@@ -227,6 +233,7 @@ export function Content({ result, family, age, needle }: ContentProps) {
   const caption = text('t44');
 
   const forAge = useBmiForAge(result, family, age);
+  const more = useValue(moreContrast);
 
   const spoken = _spokenResult(context, result, family, age, caption, bmi, forAge);
   return (
@@ -260,7 +267,12 @@ export function Content({ result, family, age, needle }: ContentProps) {
                     height={height}
                   />
                 )}
-                <_SectorsLayer key="sectors" width={width} height={height} />
+                <_SectorsLayer
+                  key="sectors"
+                  colors={bandColorsFor(more)}
+                  width={width}
+                  height={height}
+                />
                 <NeedleTurn
                   key="needle"
                   angle={result.angle}
@@ -292,7 +304,12 @@ export function Content({ result, family, age, needle }: ContentProps) {
               </div>
             )}
           </ShownScaleProvider>
-          <_ResultBox caption={caption} bmi={bmi} color={result.color} bottom={10 / scale} />
+          <_ResultBox
+            caption={caption}
+            bmi={bmi}
+            color={bandShade(result.color, more)}
+            bottom={10 / scale}
+          />
         </div>
       </div>
       {/* Said once per new result (its text changes with the result, not with the needle);

@@ -4,14 +4,18 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { initialBmiResult } from '../models/bmi_calculation';
 import { bmiForAgeReference } from '../models/bmi_for_age_reference';
 import { SharedPreferences } from '../platform/preferences';
+import { installFakeMatchMedia } from '../toolkit/fake_media_query';
+import { moreContrast } from '../toolkit/media_query';
 import { Evaluation, type EvaluationProps } from './evaluation';
 import { resultOf, setUpPanels } from './panel_fixture';
 
+const media = installFakeMatchMedia();
 let panels: ReturnType<typeof setUpPanels>;
 afterEach(() => {
   // In act, so the panel's effect cleanups run now rather than after the next paint.
   act(cleanup);
   panels.tearDown();
+  media.set(moreContrast.query, false);
 });
 
 async function renderEvaluation(props: EvaluationProps, stored: Record<string, number> = {}) {
@@ -141,6 +145,40 @@ describe('Evaluation', () => {
       const others = screen.getAllByRole('listitem').filter((item) => item !== current);
       for (const item of others)
         expect(item.querySelector('svg')?.getAttribute('fill')).toBe('transparent');
+    },
+  );
+
+  test.each([
+    [2, 0xff207b8f, blue, 'rgb(23 96 112)'],
+    [3, 0xff04c08a, green, 'rgb(11 110 79)'],
+    [4, 0xffd73a3b, red, 'rgb(184 50 50)'],
+  ])(
+    'band %d, shown in %s, takes its darker shade %s while more contrast is asked for',
+    async (type, color, shade, darker) => {
+      const distance = type === 3 ? {} : { perfectWeight: 1.5 };
+      const result = resultOf({
+        type,
+        color,
+        bmi: 20,
+        minWeight: 53.5,
+        maxWeight: 71.9,
+        ...distance,
+      });
+      await renderEvaluation({ result, family: 'women', age: 40 });
+      // The header's name and distance or check mark, the current row's texts and chevron.
+      const shown = () => {
+        const current = screen.getByRole('listitem', { current: true });
+        const texts = [...header().querySelectorAll('span'), ...current.querySelectorAll('span')]
+          .map((span) => span.style.color)
+          .filter(Boolean);
+        const icons = [...header().querySelectorAll('svg'), ...current.querySelectorAll('svg')];
+        return new Set([...texts, ...icons.map((icon) => icon.getAttribute('fill'))]);
+      };
+      expect(shown()).toEqual(new Set([shade]));
+      act(() => media.set(moreContrast.query, true));
+      expect(shown()).toEqual(new Set([darker]));
+      act(() => media.set(moreContrast.query, false));
+      expect(shown()).toEqual(new Set([shade]));
     },
   );
 

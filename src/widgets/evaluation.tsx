@@ -1,15 +1,17 @@
-import { memo, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState, useSyncExternalStore } from 'react';
 import { getTranslated, getTranslatedWith } from '../localization/demo_localization';
 import type { TranslationKey } from '../localization/keys';
 import { chooseBands, type Family, isFamily, kgToLbs } from '../models/bmi_calculation';
 import { isChildFamily } from '../models/bmi_for_age_reference';
-import { bandColors, translateLabels } from '../models/bmiModel';
+import { bandColors, bandShade, translateLabels } from '../models/bmiModel';
 import { isPounds, type MassUnit } from '../models/records';
-import { AutoSizeGroup, AutoSizeText } from '../toolkit/auto_size_text';
+import { AutoSizeGroup, AutoSizeRow, AutoSizeText } from '../toolkit/auto_size_text';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { formatReal } from '../toolkit/format';
 import { Icon } from '../toolkit/icons';
+import { moreContrast } from '../toolkit/media_query';
+import { useValue } from '../toolkit/value_notifier';
 import { type DisplayedResult, useBmiForAge } from './content';
 import { useMassUnit } from './edit_mass';
 import './evaluation.css';
@@ -54,16 +56,41 @@ function _shownWeight(kilograms: number, massUnit: MassUnit | undefined): string
   return formatReal(isPounds(massUnit) ? kgToLbs(kilograms) : kilograms);
 }
 
+// Room in a row that does not grow with its texts: the gap between them, and the check mark.
+const _gap = 8;
+const _checkMarkSize = 24;
+
+/**
+ * The healthy range, at the size of the table's ranges. Its box is as wide as it is shown, so a
+ * larger text setting, which shrinks the table, leaves the name beside it the room saved.
+ */
+function HealthyRange(props: { text: string; color: string; tableGroup: AutoSizeGroup }) {
+  const { tableGroup } = props;
+  const tableSize = useSyncExternalStore(tableGroup.subscribe, () => tableGroup.fontSize);
+  return (
+    <AutoSizeText
+      text={props.text}
+      fontSize={Math.min(18, tableSize)}
+      fontWeight={700}
+      stepGranularity={0.1}
+      color={props.color}
+      textAlign="right"
+      tabularFigures
+      intrinsic
+    />
+  );
+}
+
 function EvaluationPanel({ result, family, age }: EvaluationProps) {
   const context = useBuildContext();
   const massUnit = useMassUnit();
-  const [headerGroup] = useState(() => new AutoSizeGroup());
+  const more = useValue(moreContrast);
   const [tableGroup] = useState(() => new AutoSizeGroup());
   const text = (key: TranslationKey) => getTranslated(context, key) ?? '';
 
   const rows = _bandRows(context, family, age);
   const type = result.type ?? undefined;
-  const color = cssColor(result.color);
+  const color = cssColor(bandShade(result.color, more));
   const plain = cssColor(_plainColor);
   const unit = text(isPounds(massUnit) ? 't34' : 't33');
 
@@ -81,20 +108,20 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
       stepGranularity={0.1}
       color={color}
       textAlign="right"
-      group={headerGroup}
-      intrinsic
     />
   );
   let distance: ReactNode;
+  let checkMark = false;
   if (result.perfectWeight != null) {
     const value = isPounds(massUnit) ? kgToLbs(result.perfectWeight) : result.perfectWeight;
     // -0 counts as not negative: a distance rounded to nothing reads +0.0.
     const shown = `${value >= 0 ? '+' : ''}${formatReal(value)}`;
     distance = headerEnd(`${shown} ${unit}`.trim());
   } else if (type !== undefined) {
+    checkMark = true;
     distance = (
       <span role="img" aria-label={text('a922')}>
-        <Icon name="check" color={cssColor(bandColors.healthy)} />
+        <Icon name="check" color={cssColor(bandShade(bandColors.healthy, more))} />
       </span>
     );
   } else {
@@ -109,7 +136,9 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
   return (
     <div className="evaluation">
       <div className={`evaluation__header${child ? ' evaluation__header--child' : ''}`}>
-        <div className="evaluation__row">
+        {/* The name and the distance shrink together; when they cannot fit even at their
+            smallest, the distance moves under the name. */}
+        <AutoSizeRow className="evaluation__row" reserved={_gap + (checkMark ? _checkMarkSize : 0)}>
           <AutoSizeText
             className="evaluation__grow"
             text={type === undefined ? '' : (rows[type]?.name ?? '')}
@@ -117,10 +146,9 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
             fontWeight={700}
             stepGranularity={0.1}
             color={color}
-            group={headerGroup}
           />
           <div className="evaluation__end">{distance}</div>
-        </div>
+        </AutoSizeRow>
         {child && (
           <div className="evaluation__row evaluation__for-age">
             <AutoSizeText
@@ -129,6 +157,7 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
               fontSize={16}
               stepGranularity={0.1}
               color={plain}
+              overflow="wrap"
             />
           </div>
         )}
@@ -137,7 +166,9 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
       <div className="evaluation__table-area">
         <ul
           className="evaluation__table"
-          style={{ gridTemplateRows: `repeat(${Math.max(rows.length, 1)}, minmax(0, 1fr))` }}
+          style={{
+            gridTemplateRows: `repeat(${Math.max(rows.length, 1)}, minmax(min-content, 1fr))`,
+          }}
         >
           {rows.map((row, band) => {
             const current = band === type;
@@ -150,23 +181,25 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
                 aria-current={current ? 'true' : undefined}
               >
                 <Icon name="chevronRight" color={current ? color : 'transparent'} />
-                <AutoSizeText
-                  className="evaluation__grow"
-                  text={row.name}
-                  fontSize={18}
-                  stepGranularity={0.1}
-                  color={rowColor}
-                  group={tableGroup}
-                />
-                <AutoSizeText
-                  text={row.range}
-                  fontSize={18}
-                  stepGranularity={0.1}
-                  color={rowColor}
-                  tabularFigures
-                  group={tableGroup}
-                  intrinsic
-                />
+                {/* Every row's name and range shrink together, to the size of the longest
+                    row; a row that cannot fit even at the smallest puts its range under it. */}
+                <AutoSizeRow className="evaluation__line" group={tableGroup} reserved={_gap}>
+                  <AutoSizeText
+                    className="evaluation__grow"
+                    text={row.name}
+                    fontSize={18}
+                    stepGranularity={0.1}
+                    color={rowColor}
+                  />
+                  <AutoSizeText
+                    className="evaluation__range"
+                    text={row.range}
+                    fontSize={18}
+                    stepGranularity={0.1}
+                    color={rowColor}
+                    tabularFigures
+                  />
+                </AutoSizeRow>
                 {current && <span className="evaluation__sr-only">{` ${text('a905')}`}</span>}
               </li>
             );
@@ -181,19 +214,10 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
           fontWeight={700}
           stepGranularity={0.1}
           color={plain}
+          overflow="wrap"
         />
         <div className="evaluation__end">
-          <AutoSizeText
-            text={healthyRange}
-            fontSize={18}
-            fontWeight={700}
-            stepGranularity={0.1}
-            color={plain}
-            textAlign="right"
-            tabularFigures
-            group={tableGroup}
-            intrinsic
-          />
+          <HealthyRange text={healthyRange} color={plain} tableGroup={tableGroup} />
         </div>
       </div>
     </div>

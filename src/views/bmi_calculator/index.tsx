@@ -181,6 +181,7 @@ export function BMICalculator() {
   }
 
   const pounds = state.mass === 1;
+  const compact = context.metrics.width < compactWidth;
   const openSheet = (open: (sheets: Sheets) => void) => {
     hapticFeedback.selectionClick();
     const show = () => _sheets.load().then(open, () => showLoadFailed(contextRef.current, show));
@@ -225,9 +226,9 @@ export function BMICalculator() {
             }}
           />
           <AutoSizeRow
-            className="calculator__buttons"
+            className={`calculator__buttons${compact ? ' calculator__buttons--compact' : ''}`}
             group={state.sizeGroup}
-            reserved={buttonRowReserved}
+            reserved={compact ? compactButtonRowReserved : buttonRowReserved}
           >
             <InputButton
               label={getTranslated(context, 'a919')}
@@ -373,6 +374,11 @@ interface InputButtonProps {
 // The part of the button row that does not scale with its texts: each button's padding (20),
 // gaps (5 and 2) and pencil (20), and at least 8 of space before, between and after them.
 const buttonRowReserved = 3 * (20 + 5 + 2 + 20) + 4 * 8;
+
+// Narrower than this (a zoomed-in page), the pencils would leave the texts almost no room: the
+// buttons drop them and most of their padding (8 and the gap of 5 left), with 4 between.
+const compactWidth = 300;
+const compactButtonRowReserved = 3 * (8 + 5) + 4 * 4;
 
 const InputButton = memo(
   function InputButton({ label, value, unit, committed, onPress }: InputButtonProps) {

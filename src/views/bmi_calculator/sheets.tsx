@@ -50,7 +50,13 @@ function useJumpAfterFirstFrame(jump: () => void): void {
 const SheetTitle = memo(function SheetTitle({ title }: { title: string | undefined }) {
   return (
     <h2 className="calc-sheet__title">
-      <AutoSizeText text={title ?? ''} fontSize={22} minFontSize={12} stepGranularity={1} />
+      <AutoSizeText
+        text={title ?? ''}
+        fontSize={22}
+        minFontSize={12}
+        stepGranularity={1}
+        overflow="wrap"
+      />
     </h2>
   );
 });
@@ -109,7 +115,7 @@ function SheetFrame({
         tabularFigures
         textAlign="center"
       />
-      {children}
+      <div className="calc-sheet__ruler">{children}</div>
       <button type="button" className="calc-sheet__confirm" onClick={confirm}>
         {confirmLabel}
       </button>
@@ -291,6 +297,7 @@ function FeetInchPicker({ state, context }: { state: BMICalculatorState; context
                 fontSize={22}
                 minFontSize={12}
                 stepGranularity={1}
+                overflow="wrap"
               />
             </h2>
             <PickerWheel

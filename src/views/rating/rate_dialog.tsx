@@ -124,7 +124,7 @@ export function RateDialog() {
       <div className="rate-dialog__confetti" aria-hidden="true">
         <canvas ref={canvas} />
       </div>
-      <div className="rate-dialog__upper" style={{ top }}>
+      <div className="rate-dialog__upper" style={{ marginTop: top }}>
         <img
           className="rate-dialog__picture"
           src={images[stars]}
@@ -152,7 +152,9 @@ export function RateDialog() {
           </div>
         </div>
       </div>
-      <div className="rate-dialog__stars" style={{ bottom: tall ? 140 : 90, width: boxWidth }}>
+      {/* 140 (a tall phone) or 90 above the bottom: over the button's 40 and 50, and on a tall
+          phone 50 more. */}
+      <div className="rate-dialog__stars" style={{ marginBottom: tall ? 50 : 0, width: boxWidth }}>
         <div
           className="rate-dialog__arrow"
           role="img"

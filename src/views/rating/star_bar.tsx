@@ -1,9 +1,16 @@
 import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import { DRAG_SLOP } from '../../toolkit/drag';
+import { moreContrast } from '../../toolkit/media_query';
+import { useValue } from '../../toolkit/value_notifier';
 import './star_bar.css';
 
 const _starPath =
   'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+
+// The flow's teal, and the empty stars; darker when the user asks for more contrast, so that
+// both stand out 3:1 from the flow's light backgrounds.
+const _colors = { rated: '#207b8f', unrated: 'rgb(0 0 0 / 0.16)' } as const;
+const _moreContrastColors = { rated: '#176070', unrated: 'rgb(0 0 0 / 0.5)' } as const;
 
 const _keySteps: Record<string, number> = {
   ArrowRight: 1,
@@ -50,9 +57,12 @@ export function StarBar({
   count = 5,
   itemSize = 40,
   itemPadding = 4,
-  color = '#207b8f',
-  unratedColor = 'rgb(0 0 0 / 0.16)',
+  color: givenColor,
+  unratedColor: givenUnratedColor,
 }: StarBarProps) {
+  const colors = useValue(moreContrast) ? _moreContrastColors : _colors;
+  const color = givenColor ?? colors.rated;
+  const unratedColor = givenUnratedColor ?? colors.unrated;
   // The rating under the finger while it is down; the given one otherwise.
   const [pressed, setPressed] = useState<number | undefined>(undefined);
   const [dragging, setDragging] = useState(false);
