@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { seedStore, storedRecord } from './fixtures';
+import { expect, type Page, test } from '@playwright/test';
+import { seedStore, storedRecord, swipeRow } from './fixtures';
 import { day, encode } from './history_fixtures';
 
 test.use({ locale: 'en-GB', timezoneId: 'UTC', serviceWorkers: 'block' });
@@ -170,22 +170,6 @@ async function sectorPixel(page: Page, degrees: number): Promise<number[]> {
   }, degrees);
 }
 
-/** A finger drag along the row, from near its end over 40 % of it: the action stays open. */
-async function swipeOpen(page: Page, row: Locator) {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 24; step++) {
-    const x = from - (box.width * 0.4 * step) / 24;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 // Height and weight committed: the next age commit produces a result (and, on a second run,
 // the rating prompt 5 s later).
 const ageDue = storedRecord({ newage: null, newweight: 70 });
@@ -280,7 +264,7 @@ test.describe('with more contrast asked for, axe and the measured contrast find 
     // Waits until the page has slid in and stands still.
     await row.tap({ trial: true });
     found.push(...(await audit(page, 'history')));
-    await swipeOpen(page, row);
+    await swipeRow(page, row, 0.4);
     await expect(row.getByRole('button', { name: /^Delete the entry/ })).toBeInViewport({
       ratio: 1,
     });

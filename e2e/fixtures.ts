@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** Seeds the app's stored preferences before the page loads (the web store's own key prefix). */
 export async function seedStore(page: Page, entries: Record<string, string | number | boolean>) {
@@ -47,4 +47,22 @@ export function storedRecord(fields: Record<string, unknown> = {}): string {
     family: 'women',
     ...fields,
   }).replace(/"(weight|textweight|newweight)":(\d+)(?=[,}])/g, '"$1":$2.0');
+}
+
+/** A finger drag along the row, from near its end towards the start. */
+export async function swipeRow(page: Page, row: Locator, fraction: number) {
+  // Waits until the page has slid in and the row stands still.
+  await row.tap({ trial: true });
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 24; step++) {
+    const x = from - (box.width * fraction * step) / 24;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

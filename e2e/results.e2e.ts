@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { swipeRow } from './fixtures';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' });
 
@@ -61,24 +62,6 @@ function rows(page: Page): Locator {
   return page.getByRole('list').getByRole('listitem');
 }
 
-/** A finger drag along the row, from near its end towards the start. */
-async function swipe(page: Page, row: Locator, fraction: number) {
-  // Waits until the page has slid in and the row stands still.
-  await row.tap({ trial: true });
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 24; step++) {
-    const x = from - (box.width * fraction * step) / 24;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('entries newest first with weight, date and BMI', async ({ page }) => {
   await start(page, { languageCode: 'en', results: encode(three) });
   await openHistory(page);
@@ -102,12 +85,12 @@ test('swiping past three quarters or tapping the action deletes; the order survi
   await start(page, { languageCode: 'en', results: encode(three) });
   await openHistory(page);
 
-  await swipe(page, rows(page).nth(1), 0.9);
+  await swipeRow(page, rows(page).nth(1), 0.9);
   await expect(rows(page)).toHaveCount(2);
   expect(await storedHistory(page)).toEqual([three[0], three[2]]);
 
   // A short swipe only reveals the action; the row stays until the action is tapped.
-  await swipe(page, rows(page).first(), 0.4);
+  await swipeRow(page, rows(page).first(), 0.4);
   const action = rows(page)
     .first()
     .getByRole('button', { name: /^Delete the entry of/ });
@@ -121,7 +104,7 @@ test('swiping past three quarters or tapping the action deletes; the order survi
   await page.getByRole('button', { name: 'History' }).click();
   await expect(rows(page)).toHaveText([/31\.2 kg/]);
 
-  await swipe(page, rows(page).first(), 0.9);
+  await swipeRow(page, rows(page).first(), 0.9);
   await expect(rows(page)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.results'))).toBe('[]');
 });
@@ -130,7 +113,7 @@ test('a deletion waits for the row to slide out and the gap to close', async ({ 
   await page.clock.install();
   await start(page, { languageCode: 'en', results: encode(three) });
   await openHistory(page);
-  await swipe(page, rows(page).first(), 0.4);
+  await swipeRow(page, rows(page).first(), 0.4);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await rows(page)
     .first()
@@ -156,12 +139,12 @@ test('a tap elsewhere or a scroll closes an open row', async ({ page }) => {
     .first()
     .getByRole('button', { name: /^Delete the entry of/ });
 
-  await swipe(page, rows(page).first(), 0.4);
+  await swipeRow(page, rows(page).first(), 0.4);
   await expect(action).toBeInViewport();
   await rows(page).nth(2).tap();
   await expect(action).not.toBeInViewport();
 
-  await swipe(page, rows(page).first(), 0.4);
+  await swipeRow(page, rows(page).first(), 0.4);
   await expect(action).toBeInViewport();
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 40);
@@ -204,7 +187,7 @@ test('a full history of 1000 lists them all, light, and takes no more until one 
   expect(await storedHistory(page)).toHaveLength(1000);
 
   await openHistory(page);
-  await swipe(page, rows(page).first(), 0.9);
+  await swipeRow(page, rows(page).first(), 0.9);
   await expect.poll(async () => (await storedHistory(page)).length).toBe(999);
 
   await confirmWeight();
