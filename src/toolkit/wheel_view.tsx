@@ -132,6 +132,7 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     position.setMetrics(itemExtent, itemCount);
   }, [position, viewport, itemExtent, itemCount]);
 
+  const itemCache = useRef<ItemCache | undefined>(undefined);
   const paintRef = useRef<(force?: boolean) => void>(() => {});
   const paintedRef = useRef('');
   // What was last written to each item, so that a paint neither reads styles back (each read
@@ -384,17 +385,43 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
   };
 
   const [lo, hi] = windowRange;
-  const items: ReactNode[] = [];
   const itemClass = vertical ? 'wheel-item vertical' : 'wheel-item horizontal';
   const itemStyle: CSSProperties = vertical
     ? { height: itemExtent, marginTop: -itemExtent / 2 }
     : { width: itemExtent, marginLeft: -itemExtent / 2 };
-  for (let index = Math.max(0, lo); index <= Math.min(itemCount - 1, hi); index++) {
-    items.push(
-      <div key={index} className={itemClass} data-index={index} style={itemStyle}>
-        {itemBuilder(index)}
-      </div>,
-    );
+  // The same element for an item that stays in the window, which the renderer then skips (a
+  // component element met again is not rendered again): a drag that moves the window builds
+  // only the items coming into it.
+  let cache = itemCache.current;
+  if (
+    cache?.builder !== itemBuilder ||
+    cache.extent !== itemExtent ||
+    cache.vertical !== vertical
+  ) {
+    cache = { builder: itemBuilder, extent: itemExtent, vertical, elements: new Map() };
+    itemCache.current = cache;
+  }
+  const items: ReactNode[] = [];
+  const first = Math.max(0, lo);
+  const last = Math.min(itemCount - 1, hi);
+  for (const index of cache.elements.keys()) {
+    if (index < first || index > last) cache.elements.delete(index);
+  }
+  for (let index = first; index <= last; index++) {
+    let element = cache.elements.get(index);
+    if (element === undefined) {
+      element = (
+        <WheelItem
+          key={index}
+          index={index}
+          className={itemClass}
+          style={itemStyle}
+          builder={itemBuilder}
+        />
+      );
+      cache.elements.set(index, element);
+    }
+    items.push(element);
   }
   const semanticOf = (index: number) => props.semanticValue?.(index) ?? index;
   const selected = position.selectedItem;
@@ -431,6 +458,26 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
       {props.children}
     </div>
   );
+}
+
+function WheelItem(props: {
+  index: number;
+  className: string;
+  style: CSSProperties;
+  builder: (index: number) => ReactNode;
+}) {
+  return (
+    <div className={props.className} data-index={props.index} style={props.style}>
+      {props.builder(props.index)}
+    </div>
+  );
+}
+
+interface ItemCache {
+  builder: (index: number) => ReactNode;
+  extent: number;
+  vertical: boolean;
+  elements: Map<number, ReactNode>;
 }
 
 interface WrittenStyle {
