@@ -85,10 +85,20 @@ test('with the keyboard alone: deleting history entries keeps the focus in the l
   await expect.poll(focusedText).toBe('History');
 });
 
-for (const code of ['en', 'de', 'ru']) {
-  test(`every screen outside the rating flow has no axe violations in ${code}`, async ({
+// With more contrast asked for, the colours' contrast is checked too.
+for (const [code, more] of [
+  ['en', false],
+  ['de', false],
+  ['ru', false],
+  ['en', true],
+  ['de', true],
+  ['ru', true],
+] as const) {
+  test(`every screen outside the rating flow has no axe violations in ${code}${more ? ', more contrast' : ''}`, async ({
     page,
   }) => {
+    if (more) await page.emulateMedia({ contrast: 'more' });
+    const audit = (screen: string) => violations(page, screen, { contrast: more });
     const t = texts(code);
     const button = (key: string) => page.getByRole('button', { name: t[key], exact: true });
     await seedStore(page, {
@@ -98,16 +108,16 @@ for (const code of ['en', 'de', 'ru']) {
     });
     await page.goto('/');
     await expect(page.getByRole('img', { name: new RegExp(t.t22) })).toBeVisible();
-    const found = await violations(page, 'home with a result');
+    const found = await audit('home with a result');
     await page.getByRole('list').first().scrollIntoViewIfNeeded();
-    found.push(...(await violations(page, 'evaluation')));
+    found.push(...(await audit('evaluation')));
 
     await button('a902').tap();
     await expect(page.getByRole('heading', { name: t.t15 })).toBeVisible();
-    found.push(...(await violations(page, 'profile')));
+    found.push(...(await audit('profile')));
     await page.getByRole('button', { name: new RegExp(t.t16) }).tap();
     await expect(page.getByRole('slider', { name: t.t13 })).toBeVisible();
-    found.push(...(await violations(page, 'unit sheet')));
+    found.push(...(await audit('unit sheet')));
     await page.keyboard.press('Escape');
     await expect(page.getByRole('slider', { name: t.t13 })).toBeHidden();
 
@@ -118,13 +128,13 @@ for (const code of ['en', 'de', 'ru']) {
     ]) {
       await page.getByRole('button', { name: new RegExp(`^${t[entry]}`) }).tap();
       await expect(page.getByRole('heading', { name: t[heading] })).toBeVisible();
-      found.push(...(await violations(page, t[heading])));
+      found.push(...(await audit(t[heading])));
       await button('a900').tap();
       await expect(page.getByRole('heading', { name: t.t15 })).toBeVisible();
     }
     await page.getByRole('button', { name: t.a976 }).tap();
     await expect(page.getByRole('alertdialog').or(page.getByRole('dialog'))).toBeVisible();
-    found.push(...(await violations(page, 'delete data dialog')));
+    found.push(...(await audit('delete data dialog')));
     expect(found).toEqual([]);
   });
 }
