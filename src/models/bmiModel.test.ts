@@ -23,7 +23,7 @@ function allTables(): Named[] {
 }
 
 describe('band tables', () => {
-  test('have exactly the described bands and ages', () => {
+  test('have exactly the expected bands and ages', () => {
     expect([...model.adultBands.keys()]).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     for (const tables of [model.girlBands, model.boyBands]) {
       expect([...tables.keys()]).toEqual(ages);

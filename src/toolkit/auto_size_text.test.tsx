@@ -77,7 +77,7 @@ describe('AutoSizeText', () => {
     },
   );
 
-  test('shows its described size until the first layout reads the root', () => {
+  test('shows its design size until the first layout reads the root', () => {
     setRoot(32);
     renderText({ text: 'abcdefghij', fontSize: 20 });
     expect(fontSizeOf('abcdefghij')).toBe('20px');

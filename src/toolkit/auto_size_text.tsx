@@ -195,7 +195,7 @@ export function AutoSizeRow({ group, reserved = 0, className, children }: AutoSi
       setWidth((old) => (sameLength(old, box.width) ? old : box.width));
     });
   }, []);
-  // The texts are fitted at the sizes they are described at, in a room shrunk to match.
+  // The texts are fitted at their design sizes, in a room shrunk to match.
   useLayoutEffect(() => {
     if (width !== undefined) line.setRoom((width - reserved) / textScale);
   }, [line, width, reserved, textScale]);
@@ -328,7 +328,7 @@ export function AutoSizeText({
     }
     if (!intrinsic && width === undefined)
       return { own: largest, fits: true, fullWidth: undefined };
-    // Measured and fitted at the described sizes; the box is shown `textScale` times larger.
+    // Measured and fitted at the design sizes; the box is shown `textScale` times larger.
     const full = measurer.measure(text, _font(fontWeight, largest, family));
     if (intrinsic) return { own: largest, fits: true, fullWidth: Math.ceil(full * textScale) };
     if (width === undefined || full <= 0) return { own: largest, fits: true, fullWidth: undefined };

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 // Sizes are written for a 16 px root. A reader's larger text setting raises the root's font size,
 // and with it every rem of the style sheets; what is sized in script follows the same factor.
-const _describedRoot = 16;
+const _designRoot = 16;
 
 let _scale: number | undefined;
 const _listeners = new Set<() => void>();
@@ -15,7 +15,7 @@ export function readTextScale(): number {
   if (_scale === undefined) {
     const root = typeof document === 'undefined' ? null : document.documentElement;
     const size = root ? Number.parseFloat(getComputedStyle(root).fontSize) : Number.NaN;
-    _scale = size > 0 ? size / _describedRoot : 1;
+    _scale = size > 0 ? size / _designRoot : 1;
     if (_scale !== 1) for (const listener of [..._listeners]) listener();
   }
   return _scale;
