@@ -1,28 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { swipeRow } from './fixtures';
+import { day, type Entry, encode, openHistory, start } from './history_fixtures';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' });
 
-const day = 86_400_000;
 const march5 = Date.UTC(2024, 2, 5, 12);
-
-interface Entry {
-  weight: number;
-  family: string;
-  bmi: number;
-  date: number;
-}
-
-/** The history as the calculator writes it: reals always with a fraction. */
-function encode(entries: Entry[]): string {
-  const real = (x: number) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
-  return `[${entries
-    .map(
-      (e) =>
-        `{"weight":${real(e.weight)},"family":"${e.family}","bmi":${real(e.bmi)},"date":${e.date}}`,
-    )
-    .join(',')}]`;
-}
 
 const three: Entry[] = [
   { weight: 70, family: 'women', bmi: 24.2, date: march5 },
@@ -34,23 +16,6 @@ const three: Entry[] = [
 const calculated =
   '{"age":25,"size":170,"weight":70.0,"feet":5,"inches":7,"textage":25,"textsize":170,' +
   '"textweight":70.0,"textfeet":5,"newage":25,"newsize":170,"newweight":70.0,"family":"women"}';
-
-async function start(page: Page, stored: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, stored);
-  await page.goto('/');
-}
-
-async function openHistory(page: Page) {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'History' }).click();
-  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
-}
 
 async function storedHistory(page: Page): Promise<Entry[]> {
   return JSON.parse(
@@ -155,7 +120,7 @@ test('a tap elsewhere or a scroll closes an open row', async ({ page }) => {
 test('a full history of 1000 lists them all, light, and takes no more until one goes', async ({
   page,
 }) => {
-  const full = Array.from({ length: 1000 }, (_, i) => ({
+  const full: Entry[] = Array.from({ length: 1000 }, (_, i) => ({
     weight: 60 + (i % 40),
     family: 'men',
     bmi: 20 + (i % 10) / 10,

@@ -214,6 +214,13 @@ const _ResultBox = memo(function ResultBox(props: {
   );
 });
 
+/** The arc's three labels and where they stand, in degrees from the left end. */
+const _arcLabels = [
+  ['t27', 30],
+  ['t43', 90],
+  ['t28', 150],
+] as const;
+
 /** The gauge: sectors, healthy limits, arc labels, needle, and the BMI in a box under it. */
 export function Content({ result, family, age, needle }: ContentProps) {
   const context = useBuildContext();
@@ -280,27 +287,15 @@ export function Content({ result, family, age, needle }: ContentProps) {
                   width={width}
                   height={height}
                 />
-                <_LabelLayer
-                  key="low"
-                  angle={30}
-                  text={text('t27')}
-                  width={width}
-                  height={height}
-                />
-                <_LabelLayer
-                  key="healthy"
-                  angle={90}
-                  text={text('t43')}
-                  width={width}
-                  height={height}
-                />
-                <_LabelLayer
-                  key="high"
-                  angle={150}
-                  text={text('t28')}
-                  width={width}
-                  height={height}
-                />
+                {_arcLabels.map(([key, angle]) => (
+                  <_LabelLayer
+                    key={key}
+                    angle={angle}
+                    text={text(key)}
+                    width={width}
+                    height={height}
+                  />
+                ))}
               </div>
             )}
           </ShownScaleProvider>

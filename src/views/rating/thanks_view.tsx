@@ -4,6 +4,7 @@ import { useBuildContext } from '../../toolkit/build_context';
 import { BackButton } from '../../utils/back_button';
 import { HeartConfetti } from './heart_confetti';
 import './rating_button.css';
+import './rating_screen.css';
 import './thanks_view.css';
 import { availableWidth, diagonalGradient, pinkSky } from './rating_layout';
 
@@ -23,13 +24,13 @@ export function ThanksView() {
   const available = availableWidth(metrics);
   return (
     <div
-      className="page thanks-view"
+      className="page rating-screen thanks-view"
       style={{ backgroundImage: diagonalGradient(metrics.width, metrics.height, pinkSky) }}
     >
-      <header className="thanks-view__bar">
+      <header className="rating-screen__bar">
         <BackButton icon="arrowBack" />
       </header>
-      <div className="thanks-view__body">
+      <div className="rating-screen__body">
         <div className="thanks-view__confetti" aria-hidden="true">
           <canvas ref={canvas} />
         </div>

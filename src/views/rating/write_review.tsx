@@ -5,6 +5,7 @@ import { type BuildContext, useBuildContext } from '../../toolkit/build_context'
 import { useNotifier } from '../../toolkit/provider';
 import { BackButton } from '../../utils/back_button';
 import './rating_button.css';
+import './rating_screen.css';
 import './write_review.css';
 import { availableWidth, diagonalGradient, mintRose } from './rating_layout';
 
@@ -37,13 +38,13 @@ export function WriteReview() {
 
   return (
     <div
-      className="page write-review"
+      className="page rating-screen write-review"
       style={{ backgroundImage: diagonalGradient(metrics.width, metrics.height, mintRose) }}
     >
-      <header className="write-review__bar">
+      <header className="rating-screen__bar write-review__bar">
         <BackButton icon="arrowBack" />
       </header>
-      <div className="write-review__body">
+      <div className="rating-screen__body">
         <div className="write-review__column">
           <img
             className="write-review__stars"
