@@ -47,7 +47,8 @@ async function rate(page: Page, stars: number, t = english) {
   const bar = page.getByRole('slider', { name: t.a648 });
   const box = await bar.boundingBox();
   if (!box) throw new Error('no star bar');
-  await page.touchscreen.tap(box.x + (box.width * (stars - 0.5)) / 5, box.y + box.height / 2);
+  // A locator's tap waits until the bar stands still (the screen may still be sliding in).
+  await bar.tap({ position: { x: (box.width * (stars - 0.5)) / 5, y: box.height / 2 } });
   await expect(bar).toHaveAttribute('aria-valuetext', t.a923.replace('{value}', String(stars)));
 }
 
