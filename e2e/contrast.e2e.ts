@@ -175,8 +175,10 @@ async function sectorPixel(page: Page, degrees: number): Promise<number[]> {
 const ageDue = storedRecord({ newage: null, newweight: 70 });
 
 test.describe('with more contrast asked for, axe and the measured contrast find nothing on', () => {
+  // Reduced motion keeps the hearts of the rating screens off: the pixels measured are the
+  // texts' own background, not a particle flying past.
   test.beforeEach(async ({ page }) => {
-    await page.emulateMedia({ contrast: 'more' });
+    await page.emulateMedia({ contrast: 'more', reducedMotion: 'reduce' });
   });
 
   test('an open sheet and the rating screens', async ({ page }) => {
