@@ -54,6 +54,22 @@ describe('ListWheelScrollView', () => {
     expect(Math.min(...mounted())).toBeGreaterThan(4950);
   });
 
+  test('an item that turns out hands its element to the one that turns in', () => {
+    const { controller, slider, mounted } = mount({
+      controller: new FixedExtentScrollController({ initialItem: 50 }),
+    });
+    const elements = () => new Set(slider.querySelectorAll('[data-index]'));
+    const before = elements();
+    const first = Math.min(...mounted());
+    const last = Math.max(...mounted());
+
+    act(() => controller.jumpTo(53 * 15 + 7));
+    expect(elements()).toEqual(before);
+    expect(Math.min(...mounted())).toBe(first + 3);
+    expect(Math.max(...mounted())).toBe(last + 3);
+    expect(slider.querySelector(`[data-index="${last + 3}"]`)?.textContent).toBe(String(last + 3));
+  });
+
   test('is a slider for screen readers that the sheet behind does not drag', () => {
     const { slider } = mount({
       semanticValue: (index) => index + 70,

@@ -1,13 +1,16 @@
 import {
   type CSSProperties,
   type KeyboardEvent,
+  memo,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { defaultFrameScheduler, type FrameScheduler } from './animation';
+import { useValue, ValueNotifier } from './value_notifier';
 import { FixedExtentScrollController } from './wheel_controller';
 import {
   defaultPerspective,
@@ -28,8 +31,8 @@ import {
 import './wheel.css';
 
 const _tapSlop = 6;
-// Extra items kept mounted on each side, so a slow scroll re-renders only every few items.
-const _windowSlack = 3;
+// Items kept mounted on each side beyond the ones that can show.
+const _windowSlack = 1;
 
 export interface ListWheelScrollViewProps {
   controller?: FixedExtentScrollController;
@@ -74,8 +77,9 @@ function mainAxisDelta(orientation: WheelOrientation, dx: number, dy: number): n
 
 /**
  * A virtualised wheel list of fixed-extent items on a cylinder. Only the items that can show are
- * mounted; while it turns, their transforms are written straight to the DOM on each frame and
- * React re-renders only when the mounted window has to shift.
+ * mounted, in a fixed set of slots: while it turns, their transforms are written straight to the
+ * DOM on each frame, and an item that leaves at one end hands its slot to the one coming in at
+ * the other, so a drag re-renders one item at a time and never adds or removes elements.
  */
 export function ListWheelScrollView(props: ListWheelScrollViewProps) {
   const {
@@ -122,8 +126,10 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     perspective,
   };
   const halfSpan = wheelVisibleHalfSpan(geometry);
-  const [windowRange, setWindowRange] = useState<[number, number]>(() =>
-    windowAround(position.offset, itemExtent, halfSpan),
+  const slotCount = 2 * (halfSpan + _windowSlack) + 1;
+  // The first mounted item; the stage alone re-renders when it changes.
+  const [windowStart] = useState(
+    () => new ValueNotifier(firstMounted(position.offset, itemExtent, halfSpan)),
   );
   const vertical = orientation !== 'leftToRight';
 
@@ -132,7 +138,6 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     position.setMetrics(itemExtent, itemCount);
   }, [position, viewport, itemExtent, itemCount]);
 
-  const itemCache = useRef<ItemCache | undefined>(undefined);
   const paintRef = useRef<(force?: boolean) => void>(() => {});
   const paintedRef = useRef('');
   // What was last written to each item, so that a paint neither reads styles back (each read
@@ -147,7 +152,7 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     const fadeEnds = propsRef.current.fadeEnds === true;
     const covered = propsRef.current.selectionOverlay != null;
     const written = writtenRef.current;
-    const key = `${position.offset}|${radius}|${itemExtent}|${orientation}`;
+    const key = `${position.offset}|${windowStart.value}|${radius}|${itemExtent}|${orientation}`;
     const moved =
       force ||
       key !== paintedRef.current ||
@@ -201,8 +206,6 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
       root.setAttribute('aria-valuetext', text);
   };
 
-  const windowRef = useRef(windowRange);
-  windowRef.current = windowRange;
   const halfSpanRef = useRef(halfSpan);
   halfSpanRef.current = halfSpan;
 
@@ -210,13 +213,8 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     activeController.attach(position);
     lastReported.current = position.selectedItem;
     position.onUpdate = (update) => {
-      const needed = windowAround(update.offset, position.itemExtent, halfSpanRef.current, 0);
-      const [lo, hi] = windowRef.current;
-      if (needed[0] < lo || needed[1] > hi) {
-        const next = windowAround(update.offset, position.itemExtent, halfSpanRef.current);
-        windowRef.current = next;
-        setWindowRange(next);
-      }
+      // The stage re-renders in a microtask and paints its new item before the frame.
+      windowStart.value = firstMounted(update.offset, position.itemExtent, halfSpanRef.current);
       paintRef.current();
       const current = propsRef.current;
       current.onScrollUpdate?.(update);
@@ -230,18 +228,12 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
       position.stop();
       activeController.detach(position);
     };
-  }, [activeController, position]);
+  }, [activeController, position, windowStart]);
 
-  // A new controller or a new box size can move the needed window without any scrolling.
+  // A new controller or a new box size can move the window without any scrolling.
   useLayoutEffect(() => {
-    const needed = windowAround(position.offset, itemExtent, halfSpan, 0);
-    const [lo, hi] = windowRef.current;
-    if (needed[0] < lo || needed[1] > hi) {
-      const next = windowAround(position.offset, itemExtent, halfSpan);
-      windowRef.current = next;
-      setWindowRange(next);
-    }
-  }, [position, itemExtent, halfSpan]);
+    windowStart.value = firstMounted(position.offset, itemExtent, halfSpan);
+  }, [position, itemExtent, halfSpan, windowStart]);
 
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -384,45 +376,7 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     position.animateToItem(clamp(target, 0, last), 120, 'keyboard');
   };
 
-  const [lo, hi] = windowRange;
   const itemClass = vertical ? 'wheel-item vertical' : 'wheel-item horizontal';
-  const itemStyle: CSSProperties = vertical
-    ? { height: itemExtent, marginTop: -itemExtent / 2 }
-    : { width: itemExtent, marginLeft: -itemExtent / 2 };
-  // The same element for an item that stays in the window, which the renderer then skips (a
-  // component element met again is not rendered again): a drag that moves the window builds
-  // only the items coming into it.
-  let cache = itemCache.current;
-  if (
-    cache?.builder !== itemBuilder ||
-    cache.extent !== itemExtent ||
-    cache.vertical !== vertical
-  ) {
-    cache = { builder: itemBuilder, extent: itemExtent, vertical, elements: new Map() };
-    itemCache.current = cache;
-  }
-  const items: ReactNode[] = [];
-  const first = Math.max(0, lo);
-  const last = Math.min(itemCount - 1, hi);
-  for (const index of cache.elements.keys()) {
-    if (index < first || index > last) cache.elements.delete(index);
-  }
-  for (let index = first; index <= last; index++) {
-    let element = cache.elements.get(index);
-    if (element === undefined) {
-      element = (
-        <WheelItem
-          key={index}
-          index={index}
-          className={itemClass}
-          style={itemStyle}
-          builder={itemBuilder}
-        />
-      );
-      cache.elements.set(index, element);
-    }
-    items.push(element);
-  }
   const semanticOf = (index: number) => props.semanticValue?.(index) ?? index;
   const selected = position.selectedItem;
 
@@ -447,11 +401,22 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
       onPointerCancel={(event) => finishDrag(event, true)}
       onKeyDown={onKeyDown}
     >
-      <div ref={stageRef} className="wheel-stage" aria-hidden="true">
-        {items}
-      </div>
+      <WheelStage
+        stageRef={stageRef}
+        windowStart={windowStart}
+        slotCount={slotCount}
+        itemCount={itemCount}
+        vertical={vertical}
+        itemExtent={itemExtent}
+        builder={itemBuilder}
+        onRendered={paintRef}
+      />
       {props.selectionOverlay && (
-        <div className={`${itemClass} wheel-overlay`} aria-hidden="true" style={itemStyle}>
+        <div
+          className={`${itemClass} wheel-overlay`}
+          aria-hidden="true"
+          style={itemBoxStyle(vertical, itemExtent)}
+        >
           {props.selectionOverlay}
         </div>
       )}
@@ -459,6 +424,70 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     </div>
   );
 }
+
+interface WheelStageProps {
+  stageRef: RefObject<HTMLDivElement | null>;
+  windowStart: ValueNotifier<number>;
+  slotCount: number;
+  itemCount: number;
+  vertical: boolean;
+  itemExtent: number;
+  builder: (index: number) => ReactNode;
+  onRendered: RefObject<(force?: boolean) => void>;
+}
+
+/**
+ * The mounted items, each in slot `index mod slotCount`: the slots keep their order, so a window
+ * that moves by one item re-renders the one slot that changes hands and moves no element.
+ */
+const WheelStage = memo(function WheelStage(props: WheelStageProps) {
+  const { slotCount, itemCount, vertical, itemExtent, builder } = props;
+  const start = useValue(props.windowStart);
+  // The same element for an item that stays mounted, which the renderer then skips (a component
+  // element met again is not rendered again).
+  const cache = useRef<ItemCache | undefined>(undefined);
+  let current = cache.current;
+  if (
+    current?.builder !== builder ||
+    current.slotCount !== slotCount ||
+    current.vertical !== vertical ||
+    current.itemExtent !== itemExtent
+  ) {
+    current = { builder, slotCount, vertical, itemExtent, elements: new Map() };
+    cache.current = current;
+  }
+  const { elements } = current;
+  const itemClass = vertical ? 'wheel-item vertical' : 'wheel-item horizontal';
+  const itemStyle = itemBoxStyle(vertical, itemExtent);
+  for (const index of elements.keys()) {
+    if (index < start || index >= start + slotCount) elements.delete(index);
+  }
+  const items: ReactNode[] = [];
+  for (let slot = 0; slot < slotCount; slot++) {
+    const index = start + ((((slot - start) % slotCount) + slotCount) % slotCount);
+    if (index < 0 || index >= itemCount) continue;
+    let element = elements.get(index);
+    if (element === undefined) {
+      element = (
+        <WheelItem
+          key={slot}
+          index={index}
+          className={itemClass}
+          style={itemStyle}
+          builder={builder}
+        />
+      );
+      elements.set(index, element);
+    }
+    items.push(element);
+  }
+  useLayoutEffect(() => props.onRendered.current(false));
+  return (
+    <div ref={props.stageRef} className="wheel-stage" aria-hidden="true">
+      {items}
+    </div>
+  );
+});
 
 function WheelItem(props: {
   index: number;
@@ -473,10 +502,18 @@ function WheelItem(props: {
   );
 }
 
+/** An item's box, centred on the wheel's middle line. */
+function itemBoxStyle(vertical: boolean, itemExtent: number): CSSProperties {
+  return vertical
+    ? { height: itemExtent, marginTop: -itemExtent / 2 }
+    : { width: itemExtent, marginLeft: -itemExtent / 2 };
+}
+
 interface ItemCache {
   builder: (index: number) => ReactNode;
-  extent: number;
+  slotCount: number;
   vertical: boolean;
+  itemExtent: number;
   elements: Map<number, ReactNode>;
 }
 
@@ -486,13 +523,8 @@ interface WrittenStyle {
   visibility: string;
 }
 
-/** The items to keep mounted around `offset`, with some slack on each side. */
-function windowAround(
-  offset: number,
-  itemExtent: number,
-  halfSpan: number,
-  slack = _windowSlack,
-): [number, number] {
-  const centre = itemExtent > 0 ? offset / itemExtent : 0;
-  return [Math.floor(centre - halfSpan - slack), Math.ceil(centre + halfSpan + slack)];
+/** The first item to keep mounted around `offset`: the slots then reach past both ends of the box. */
+function firstMounted(offset: number, itemExtent: number, halfSpan: number): number {
+  const centre = itemExtent > 0 ? Math.floor(offset / itemExtent) : 0;
+  return centre - halfSpan - _windowSlack;
 }
