@@ -81,6 +81,45 @@ function HealthyRange(props: { text: string; color: string; tableGroup: AutoSize
   );
 }
 
+/**
+ * One band of the table; marked when `currentLabel` is given. A new result redraws only the rows
+ * it marks or unmarks.
+ */
+const BandRow = memo(function BandRow(props: {
+  name: string;
+  range: string;
+  color: string;
+  currentLabel: string | undefined;
+  tableGroup: AutoSizeGroup;
+}) {
+  const current = props.currentLabel !== undefined;
+  return (
+    <li className="evaluation__band" aria-current={current ? 'true' : undefined}>
+      <Icon name="chevronRight" color={current ? props.color : 'transparent'} />
+      {/* Every row's name and range shrink together, to the size of the longest row; a row
+          that cannot fit even at the smallest puts its range under it. */}
+      <AutoSizeRow className="evaluation__line" group={props.tableGroup} reserved={_gap}>
+        <AutoSizeText
+          className="evaluation__grow"
+          text={props.name}
+          fontSize={18}
+          stepGranularity={0.1}
+          color={props.color}
+        />
+        <AutoSizeText
+          className="evaluation__range"
+          text={props.range}
+          fontSize={18}
+          stepGranularity={0.1}
+          color={props.color}
+          tabularFigures
+        />
+      </AutoSizeRow>
+      {current && <span className="evaluation__sr-only">{` ${props.currentLabel}`}</span>}
+    </li>
+  );
+});
+
 function EvaluationPanel({ result, family, age }: EvaluationProps) {
   const context = useBuildContext();
   const massUnit = useMassUnit();
@@ -170,40 +209,17 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
             gridTemplateRows: `repeat(${Math.max(rows.length, 1)}, minmax(min-content, 1fr))`,
           }}
         >
-          {rows.map((row, band) => {
-            const current = band === type;
-            const rowColor = current ? color : plain;
-            return (
-              <li
-                // biome-ignore lint/suspicious/noArrayIndexKey: the band number is the row's identity
-                key={band}
-                className="evaluation__band"
-                aria-current={current ? 'true' : undefined}
-              >
-                <Icon name="chevronRight" color={current ? color : 'transparent'} />
-                {/* Every row's name and range shrink together, to the size of the longest
-                    row; a row that cannot fit even at the smallest puts its range under it. */}
-                <AutoSizeRow className="evaluation__line" group={tableGroup} reserved={_gap}>
-                  <AutoSizeText
-                    className="evaluation__grow"
-                    text={row.name}
-                    fontSize={18}
-                    stepGranularity={0.1}
-                    color={rowColor}
-                  />
-                  <AutoSizeText
-                    className="evaluation__range"
-                    text={row.range}
-                    fontSize={18}
-                    stepGranularity={0.1}
-                    color={rowColor}
-                    tabularFigures
-                  />
-                </AutoSizeRow>
-                {current && <span className="evaluation__sr-only">{` ${text('a905')}`}</span>}
-              </li>
-            );
-          })}
+          {rows.map((row, band) => (
+            <BandRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: the band number is the row's identity
+              key={band}
+              name={row.name}
+              range={row.range}
+              color={band === type ? color : plain}
+              currentLabel={band === type ? text('a905') : undefined}
+              tableGroup={tableGroup}
+            />
+          ))}
         </ul>
       </div>
       <div className="evaluation__healthy" style={{ background: cssColor(0x4d04c08a) }}>
