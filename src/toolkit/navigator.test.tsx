@@ -186,7 +186,7 @@ test('the last route is never popped', () => {
   expect(screen.getByRole('heading', { name: '/' })).toBeTruthy();
 });
 
-test('each push builds a fresh screen; a covered one keeps its state and is inert', () => {
+test('each push builds a fresh screen; a covered one keeps its state and is inert', async () => {
   const { controller } = setup();
   act(() => void controller.pushNamed('/a'));
   tapButton('/a tapped 0');
@@ -209,6 +209,9 @@ test('each push builds a fresh screen; a covered one keeps its state and is iner
   act(() => controller.pop());
   expect(log).toEqual(['mount /', 'mount /a', 'mount /a', 'dispose /a']);
   expect(layers()[1].textContent).toContain('/a tapped 2');
+  // Uncovered, it is live from the next frame on.
+  expect(layers()[1].hasAttribute('aria-hidden')).toBe(false);
+  await nextFrame();
   expect(layers()[1].inert).toBe(false);
 });
 
@@ -264,8 +267,8 @@ test('a page pushed above a dialog pops back to it, with the focus on its opener
   expect(controller.routes.map((r) => r.info.kind)).toEqual(['page', 'dialog', 'page']);
 
   act(() => controller.pop());
-  expect(dialogLayer.inert).toBe(false);
   await nextFrame();
+  expect(dialogLayer.inert).toBe(false);
   expect(document.activeElement).toBe(opener);
   expect(controller.top.info.kind).toBe('dialog');
 });
@@ -302,6 +305,7 @@ describe('a page pushed above a dialog', () => {
 
     await back(controller, history);
     expect(controller.routes.map((r) => r.info.kind)).toEqual(['page', 'dialog']);
+    await nextFrame();
     expect(dialogLayer.inert).toBe(false);
     expect(dialogLayer.hasAttribute('aria-hidden')).toBe(false);
     // Its barrier answers again.
@@ -311,7 +315,7 @@ describe('a page pushed above a dialog', () => {
     expect(controller.canPop()).toBe(false);
   });
 
-  test('dialogs and pages interleave in push order, only the top one live', () => {
+  test('dialogs and pages interleave in push order, only the top one live', async () => {
     const { controller } = setup();
     act(() => {
       void controller.showDialog(() => <p>enjoying it?</p>, { barrierDismissible: false });
@@ -325,6 +329,7 @@ describe('a page pushed above a dialog', () => {
     act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
     act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
     expect(controller.routes.map((r) => r.info.kind)).toEqual(['page', 'dialog', 'page']);
+    await nextFrame();
     expect(layers().map((layer) => layer.inert)).toEqual([true, true, false]);
   });
 });

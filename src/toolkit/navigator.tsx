@@ -271,6 +271,25 @@ function Layer({ entry, isCurrent, parts, controller, onRelease }: LayerProps) {
     surface.setAttribute('aria-labelledby', heading.id);
   });
   const hidden = !isCurrent;
+  // A covered route is inert at once. One that a pop uncovers comes alive once the next frame
+  // is drawn, just before the focus moves into it: lifting `inert` restyles its whole tree,
+  // which would otherwise lengthen the very task of the tap that closed the route above.
+  useLayoutEffect(() => {
+    const layer = parts.get(id)?.layer;
+    if (!layer) return undefined;
+    if (hidden) {
+      layer.inert = true;
+      return undefined;
+    }
+    if (!layer.inert) return undefined;
+    let active = true;
+    afterFrame(() => {
+      if (active) layer.inert = false;
+    });
+    return () => {
+      active = false;
+    };
+  }, [hidden, parts, id]);
 
   const surfaceOf = () => parts.get(id)?.surface;
   const barrierOf = () => parts.get(id)?.barrier;
@@ -345,7 +364,6 @@ function Layer({ entry, isCurrent, parts, controller, onRelease }: LayerProps) {
         ref={refs.layer}
         className={`nav-layer nav-layer--${info.kind}`}
         data-route={info.name}
-        inert={hidden}
         aria-hidden={hidden || undefined}
       >
         {body}
