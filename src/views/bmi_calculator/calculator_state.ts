@@ -135,6 +135,11 @@ export class BMICalculatorState implements CommitFields {
     this._change(change, true);
   }
 
+  /** Rebuilds the screen alone: a sheet that has closed shows nothing of it any more. */
+  rebuildScreen(): void {
+    this._change(() => {}, false);
+  }
+
   private _change(change: () => void, rebuildSheet: boolean): void {
     if (this._disposed) return;
     change();

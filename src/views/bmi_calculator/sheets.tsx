@@ -157,7 +157,7 @@ function openSheet(
   _sheetOpen = true;
   void context.navigator.showModalBottomSheet(builder, { label }).then(() => {
     _sheetOpen = false;
-    if (rebuild) state.setState();
+    if (rebuild) state.rebuildScreen();
   });
 }
 
