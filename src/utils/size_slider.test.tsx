@@ -85,7 +85,7 @@ describe('SizeSlider', () => {
     act(() => controller.jumpTo(value));
     act(() => clock.advance(1000));
     expect(controller.offset).toBe(offset);
-    expect([...new Set(reports)]).toEqual(reported);
+    expect(reports).toEqual(reported);
   });
 
   test('a jump with no ruler on screen does nothing', () => {
@@ -97,7 +97,7 @@ describe('SizeSlider', () => {
   test.each([
     ['above the last value', 130, 400, 200],
     ['below the first value', 0, -400, 70],
-  ])('dragged %s it reports only the end value', (_, initialItem, fingerDown, end) => {
+  ])('dragged %s it reports the end value, once', (_, initialItem, fingerDown, end) => {
     const { slider, clock, reports } = ruler(70, initialItem, 200);
     const pointer = { pointerId: 1, pointerType: 'touch', clientX: 50 };
     fireEvent.pointerDown(slider, { ...pointer, clientY: 300 });
@@ -107,7 +107,6 @@ describe('SizeSlider', () => {
     }
     fireEvent.pointerUp(slider, { ...pointer, clientY: 300 + fingerDown });
     act(() => clock.advance(3000));
-    expect(reports.length).toBeGreaterThan(5);
-    expect(new Set(reports)).toEqual(new Set([end]));
+    expect(reports).toEqual([end]);
   });
 });

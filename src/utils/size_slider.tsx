@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import type { FrameScheduler } from '../toolkit/animation';
 import { cssColor } from '../toolkit/color';
 import { moreContrast } from '../toolkit/media_query';
@@ -116,6 +116,8 @@ export function RulerWheel(props: RulerWheelProps) {
   const { valueAt, onChanged, valueText } = props;
   const across = props.orientation === 'bottomToTop';
   const more = useValue(moreContrast);
+  // The wheel reports every move; the value changes only as an item reaches the line.
+  const reported = useRef<number | undefined>(undefined);
   return (
     <div style={{ position: 'relative', height: props.height, width: '100%' }}>
       <ListWheelScrollView
@@ -125,7 +127,12 @@ export function RulerWheel(props: RulerWheelProps) {
         orientation={props.orientation}
         diameterRatio={3}
         itemBuilder={props.tick}
-        onScrollUpdate={(update) => onChanged(valueAt(update.selectedItem))}
+        onScrollUpdate={(update) => {
+          const value = valueAt(update.selectedItem);
+          if (value === reported.current) return;
+          reported.current = value;
+          onChanged(value);
+        }}
         semanticValue={valueAt}
         semanticValueText={(index) => valueText(valueAt(index))}
         ariaLabel={props.label}
