@@ -378,12 +378,10 @@ export function AutoSizeText({
   }, [line, member, shared]);
 
   const source = (shared ? line?.group : group) ?? _noGroup;
-  const groupSize = useSyncExternalStore(
-    source.subscribe,
-    () => source.fontSize,
-    () => source.fontSize,
-  );
-  const shown = Math.min(measured.own, groupSize);
+  // Read as the size shown, so that a group settling at a size this text has already (as it
+  // does once per row on the first layout) does not draw it again.
+  const shownSize = () => Math.min(measured.own, source.fontSize);
+  const shown = useSyncExternalStore(source.subscribe, shownSize, shownSize);
   const wraps = !measured.fits && overflow === 'wrap';
 
   return (
