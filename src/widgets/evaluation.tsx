@@ -66,11 +66,12 @@ const _checkMarkSize = 24;
  */
 function HealthyRange(props: { text: string; color: string; tableGroup: AutoSizeGroup }) {
   const { tableGroup } = props;
-  const tableSize = useSyncExternalStore(tableGroup.subscribe, () => tableGroup.fontSize);
+  const shownSize = () => Math.min(18, tableGroup.fontSize);
+  const fontSize = useSyncExternalStore(tableGroup.subscribe, shownSize);
   return (
     <AutoSizeText
       text={props.text}
-      fontSize={Math.min(18, tableSize)}
+      fontSize={fontSize}
       fontWeight={700}
       stepGranularity={0.1}
       color={props.color}
