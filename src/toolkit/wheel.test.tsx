@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { FakeFrameScheduler } from './animation';
+import { installFakeResizeObserver } from './fake_resize_observer';
 import {
   FixedExtentScrollController,
   ListWheelScrollView,
@@ -39,6 +40,20 @@ function mount(props: Partial<ListWheelScrollViewProps> = {}) {
   return { clock, controller, updates, view, slider, mounted, step, element };
 }
 
+/** Where the drawn items stand down the wheel, in the order of their indexes. */
+function placesInIndexOrder(slider: HTMLElement): number[] {
+  return [...slider.querySelectorAll<HTMLElement>('[data-index]')]
+    .filter((item) => item.style.visibility !== 'hidden')
+    .map((item) => {
+      const along = /translate\(0px, (-?[\d.]+)px\)/.exec(item.style.transform)?.[1];
+      return [Number(item.dataset.index), Number(along)] as const;
+    })
+    .sort((a, b) => a[0] - b[0])
+    .map(([, along]) => along);
+}
+
+const ascending = (values: number[]) => [...values].sort((a, b) => a - b);
+
 describe('ListWheelScrollView', () => {
   test('keeps only the items near the centre in the page, however long the list', () => {
     const { controller, mounted } = mount({
@@ -68,6 +83,26 @@ describe('ListWheelScrollView', () => {
     expect(Math.min(...mounted())).toBe(first + 3);
     expect(Math.max(...mounted())).toBe(last + 3);
     expect(slider.querySelector(`[data-index="${last + 3}"]`)?.textContent).toBe(String(last + 3));
+    const places = placesInIndexOrder(slider);
+    expect(places.length).toBeGreaterThan(10);
+    expect(places).toEqual(ascending(places));
+  });
+
+  test('a box that grows mounts more items, each in its place', () => {
+    const resizes = installFakeResizeObserver();
+    try {
+      const { slider, mounted } = mount({
+        controller: new FixedExtentScrollController({ initialItem: 50 }),
+      });
+      const before = mounted().length;
+      slider.getBoundingClientRect = () => ({ width: 300, height: 600 }) as DOMRect;
+      act(() => resizes.resize(slider, 300, 600));
+      expect(mounted().length).toBeGreaterThan(before);
+      const places = placesInIndexOrder(slider);
+      expect(places).toEqual(ascending(places));
+    } finally {
+      resizes.restore();
+    }
   });
 
   test('is a slider for screen readers that the sheet behind does not drag', () => {

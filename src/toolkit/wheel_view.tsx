@@ -152,7 +152,7 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     const fadeEnds = propsRef.current.fadeEnds === true;
     const covered = propsRef.current.selectionOverlay != null;
     const written = writtenRef.current;
-    const key = `${position.offset}|${windowStart.value}|${radius}|${itemExtent}|${orientation}`;
+    const key = `${position.offset}|${radius}|${itemExtent}|${orientation}`;
     const moved =
       force ||
       key !== paintedRef.current ||
@@ -481,7 +481,8 @@ const WheelStage = memo(function WheelStage(props: WheelStageProps) {
     }
     items.push(element);
   }
-  useLayoutEffect(() => props.onRendered.current(false));
+  // Slots that changed hands sit where their old items were: place every item again.
+  useLayoutEffect(() => props.onRendered.current(true));
   return (
     <div ref={props.stageRef} className="wheel-stage" aria-hidden="true">
       {items}
