@@ -376,7 +376,6 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     position.animateToItem(clamp(target, 0, last), 120, 'keyboard');
   };
 
-  const itemClass = vertical ? 'wheel-item vertical' : 'wheel-item horizontal';
   const semanticOf = (index: number) => props.semanticValue?.(index) ?? index;
   const selected = position.selectedItem;
 
@@ -409,11 +408,11 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
         vertical={vertical}
         itemExtent={itemExtent}
         builder={itemBuilder}
-        onRendered={paintRef}
+        paintRef={paintRef}
       />
       {props.selectionOverlay && (
         <div
-          className={`${itemClass} wheel-overlay`}
+          className={`${itemClassName(vertical)} wheel-overlay`}
           aria-hidden="true"
           style={itemBoxStyle(vertical, itemExtent)}
         >
@@ -433,7 +432,8 @@ interface WheelStageProps {
   vertical: boolean;
   itemExtent: number;
   builder: (index: number) => ReactNode;
-  onRendered: RefObject<(force?: boolean) => void>;
+  /** Places the items; the stage calls it after each of its renders. */
+  paintRef: RefObject<(force?: boolean) => void>;
 }
 
 /**
@@ -457,7 +457,7 @@ const WheelStage = memo(function WheelStage(props: WheelStageProps) {
     cache.current = current;
   }
   const { elements } = current;
-  const itemClass = vertical ? 'wheel-item vertical' : 'wheel-item horizontal';
+  const itemClass = itemClassName(vertical);
   const itemStyle = itemBoxStyle(vertical, itemExtent);
   for (const index of elements.keys()) {
     if (index < start || index >= start + slotCount) elements.delete(index);
@@ -482,7 +482,7 @@ const WheelStage = memo(function WheelStage(props: WheelStageProps) {
     items.push(element);
   }
   // Slots that changed hands sit where their old items were: place every item again.
-  useLayoutEffect(() => props.onRendered.current(true));
+  useLayoutEffect(() => props.paintRef.current(true));
   return (
     <div ref={props.stageRef} className="wheel-stage" aria-hidden="true">
       {items}
@@ -501,6 +501,10 @@ function WheelItem(props: {
       {props.builder(props.index)}
     </div>
   );
+}
+
+function itemClassName(vertical: boolean): string {
+  return vertical ? 'wheel-item vertical' : 'wheel-item horizontal';
 }
 
 /** An item's box, centred on the wheel's middle line. */
