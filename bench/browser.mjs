@@ -138,11 +138,12 @@ function installProbe() {
       .getAnimations({ subtree: true })
       .every((animation) => !animation.pending && animation.playState !== 'running');
   const checks = {
-    // A sheet whose ruler is drawn, at rest at the bottom of the screen.
+    // A sheet whose ruler is drawn (mounted items or a painted one), at rest at the bottom of
+    // the screen.
     sheet: () => {
       const dialog = document.querySelector('.nav-sheet[role="dialog"]');
       const layer = dialog?.closest('.nav-layer');
-      if (!dialog || !layer || !dialog.querySelector('[data-index]')) return false;
+      if (!dialog || !layer || !dialog.querySelector('[data-index], .wheel-canvas')) return false;
       return settled(layer) && dialog.getBoundingClientRect().bottom >= innerHeight - 1;
     },
     noSheet: () => {

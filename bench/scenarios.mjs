@@ -119,8 +119,7 @@ export async function poundSheet(browser, url) {
     await button(page, /^Change weight: [\d.]+ lb/).tap();
     const open = await timeFromTap(page, 'sheet');
     const ruler = await page.evaluate(() => {
-      const wheel = document.querySelector('[role="dialog"] [data-index]')?.parentElement;
-      const box = wheel?.closest('.wheel') ?? wheel;
+      const box = document.querySelector('[role="dialog"] .wheel');
       const rect = box.getBoundingClientRect();
       return {
         items: box.querySelectorAll('[data-index]').length,

@@ -35,6 +35,7 @@ export class RecordedGradient {
 export type PathSegment =
   | { kind: 'moveTo'; x: number; y: number }
   | { kind: 'lineTo'; x: number; y: number }
+  | { kind: 'roundRect'; x: number; y: number; width: number; height: number; radius: number }
   | {
       kind: 'arc';
       x: number;
@@ -65,6 +66,13 @@ export type DrawOp =
       textBaseline: CanvasTextBaseline;
       matrix: Matrix;
     }
+  | {
+      kind: 'fill';
+      path: PathSegment[];
+      fillStyle: string | RecordedGradient;
+      globalAlpha: number;
+      matrix: Matrix;
+    }
   | { kind: 'rotate'; radians: number }
   | { kind: 'translate'; x: number; y: number };
 
@@ -88,6 +96,19 @@ interface _State {
   font: string;
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
+  globalAlpha: number;
+}
+
+/** A filled rounded rectangle: its own size, and its centre and scale on the bitmap. */
+export interface FilledRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  scaleX: number;
+  scaleY: number;
+  color: string;
+  alpha: number;
 }
 
 export class RecordingContext {
@@ -101,7 +122,10 @@ export class RecordingContext {
     font: '10px sans-serif',
     textAlign: 'start',
     textBaseline: 'alphabetic',
+    globalAlpha: 1,
   };
+  // Where the bitmap was last cleared: what was drawn before no longer shows.
+  private _clearedAt = 0;
   private _stack: _State[] = [];
   private _path: PathSegment[] = [];
 
@@ -116,6 +140,33 @@ export class RecordingContext {
 
   get texts() {
     return this.ops.filter((op) => op.kind === 'fillText');
+  }
+
+  /** The rounded rectangles filled since the last clear, in drawing order. */
+  get filledRects(): FilledRect[] {
+    const rects: FilledRect[] = [];
+    for (const op of this.ops.slice(this._clearedAt)) {
+      if (op.kind !== 'fill') continue;
+      const [a, , , d] = op.matrix;
+      for (const segment of op.path) {
+        if (segment.kind !== 'roundRect') continue;
+        const centre = applyMatrix(
+          op.matrix,
+          segment.x + segment.width / 2,
+          segment.y + segment.height / 2,
+        );
+        rects.push({
+          ...centre,
+          width: segment.width,
+          height: segment.height,
+          scaleX: a,
+          scaleY: d,
+          color: String(op.fillStyle),
+          alpha: op.globalAlpha,
+        });
+      }
+    }
+    return rects;
   }
 
   get matrix(): Matrix {
@@ -184,7 +235,15 @@ export class RecordingContext {
     const sin = Math.sin(radians);
     this._state.matrix = _multiply(this._state.matrix, [cos, sin, -sin, cos, 0, 0]);
   }
-  clearRect(): void {}
+  get globalAlpha() {
+    return this._state.globalAlpha;
+  }
+  set globalAlpha(value: number) {
+    this._state.globalAlpha = value;
+  }
+  clearRect(): void {
+    this._clearedAt = this.ops.length;
+  }
 
   beginPath(): void {
     this._path = [];
@@ -204,6 +263,13 @@ export class RecordingContext {
     counterclockwise = false,
   ): void {
     this._path.push({ kind: 'arc', x, y, radius, startAngle, endAngle, counterclockwise });
+  }
+  roundRect(x: number, y: number, width: number, height: number, radius: number): void {
+    this._path.push({ kind: 'roundRect', x, y, width, height, radius });
+  }
+  fill(): void {
+    const { fillStyle, globalAlpha, matrix } = this._state;
+    this.ops.push({ kind: 'fill', path: [...this._path], fillStyle, globalAlpha, matrix });
   }
   stroke(): void {
     const { strokeStyle, lineWidth, lineCap, matrix } = this._state;
@@ -249,4 +315,35 @@ export class RecordingContext {
     const match = /(\d+(?:\.\d+)?)px/.exec(this._state.font);
     return match ? Number(match[1]) : 10;
   }
+}
+
+/**
+ * Gives every canvas a recording 2D context until `restore`; `of(canvas)` is the one a canvas
+ * was given.
+ */
+export function installRecordingCanvases() {
+  const prototype = HTMLCanvasElement.prototype;
+  const original = Object.getOwnPropertyDescriptor(prototype, 'getContext');
+  const contexts = new Map<HTMLCanvasElement, RecordingContext>();
+  Object.defineProperty(prototype, 'getContext', {
+    configurable: true,
+    value(this: HTMLCanvasElement, kind: string) {
+      if (kind !== '2d') return null;
+      let context = contexts.get(this);
+      if (!context) {
+        context = new RecordingContext();
+        contexts.set(this, context);
+      }
+      return context.asContext;
+    },
+  });
+  return {
+    of: (canvas: HTMLCanvasElement | null | undefined) =>
+      canvas ? contexts.get(canvas) : undefined,
+    contexts,
+    restore(): void {
+      if (original) Object.defineProperty(prototype, 'getContext', original);
+      else delete (prototype as { getContext?: unknown }).getContext;
+    },
+  };
 }

@@ -197,6 +197,11 @@ export function ShownScaleProvider({ value, children }: { value: number; childre
   return <_ShownScale.Provider value={value}>{children}</_ShownScale.Provider>;
 }
 
+/** Device pixels per CSS pixel of a canvas here: the screen's ratio times any shown scale. */
+export function useLayerPixelRatio(): number {
+  return useSyncExternalStore(_subscribeRatio, _ratio, () => 1) * useContext(_ShownScale);
+}
+
 /**
  * A canvas layer that hosts a painter. It is sized to its box and to the device pixel ratio,
  * and paints again only when the new painter asks for it or the box, the ratio or the fonts
@@ -208,7 +213,7 @@ export function CustomPaint({ painter, size, bleed = 0, className, style }: Cust
   const painted = useRef<_Painted | null>(null);
   const observed = useElementSize(boxRef, size === undefined);
   const box = size ?? observed;
-  const ratio = useSyncExternalStore(_subscribeRatio, _ratio, () => 1) * useContext(_ShownScale);
+  const ratio = useLayerPixelRatio();
   const fonts = useFontsVersion();
   const width = box?.width ?? 0;
   const height = box?.height ?? 0;

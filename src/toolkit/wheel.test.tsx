@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installRecordingCanvases } from '../painter/recording_context';
 import { FakeFrameScheduler } from './animation';
 import { installFakeResizeObserver } from './fake_resize_observer';
 import {
@@ -221,6 +222,87 @@ describe('ListWheelScrollView', () => {
     step(500);
     expect(changes).toEqual([13]);
     expect(controller.selectedItem).toBe(13);
+  });
+});
+
+describe('ListWheelScrollView with painted items', () => {
+  let canvases: ReturnType<typeof installRecordingCanvases>;
+  beforeEach(() => {
+    canvases = installRecordingCanvases();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 300,
+      height: 250,
+    } as DOMRect);
+  });
+  afterEach(() => {
+    canvases.restore();
+    vi.restoreAllMocks();
+  });
+
+  function paintedMount(props: Partial<ListWheelScrollViewProps> = {}) {
+    const wheel = mount({
+      itemBuilder: undefined,
+      // Each item a small bar whose colour names its index.
+      itemPainter: (ctx, index) => {
+        ctx.fillStyle = String(index);
+        ctx.beginPath();
+        ctx.roundRect(-10, -1, 20, 2, 1);
+        ctx.fill();
+      },
+      ...props,
+    });
+    const drawn = () =>
+      canvases.of(wheel.slider.querySelector('canvas'))?.filledRects.map((rect) => ({
+        index: Number(rect.color),
+        ...rect,
+      })) ?? [];
+    return { ...wheel, drawn };
+  }
+
+  test.each<[WheelOrientation, 'x' | 'y', number]>([
+    ['topToBottom', 'y', 1],
+    ['bottomToTop', 'y', -1],
+    ['leftToRight', 'x', 1],
+  ])(
+    '%s: mounts no item and draws only the near ones, in order along %s',
+    (orientation, axis, sign) => {
+      const { controller, drawn, mounted } = paintedMount({
+        orientation,
+        controller: new FixedExtentScrollController({ initialItem: 1440 }),
+        itemCount: 6531,
+      });
+      const check = (centre: number) => {
+        const items = drawn();
+        const indexes = items.map((item) => item.index);
+        expect(indexes).toContain(centre);
+        expect(indexes.length).toBeLessThanOrEqual(40);
+        expect(indexes).toEqual(ascending(indexes));
+        const places = items.map((item) => sign * item[axis]);
+        expect(places).toEqual(ascending(places));
+        // The centre item stands in the middle at full size.
+        const middle = items.find((item) => item.index === centre);
+        expect(middle?.[axis]).toBeCloseTo(axis === 'x' ? 150 : 125);
+        expect([middle?.scaleX, middle?.scaleY]).toEqual([1, 1]);
+      };
+      expect(mounted()).toEqual([]);
+      check(1440);
+      act(() => controller.jumpTo(5000 * 15));
+      check(5000);
+    },
+  );
+
+  test('the overlay takes the place of the item at rest under it, not of a turning one', () => {
+    const { slider, drawn, step } = paintedMount({ selectionOverlay: <i className="line" /> });
+    const shown = () => drawn().map((item) => item.index);
+    expect(shown()).not.toContain(10);
+    expect(shown()).toContain(9);
+
+    fireEvent.keyDown(slider, { key: 'ArrowUp' });
+    step(50);
+    expect(shown()).toEqual(expect.arrayContaining([10, 11]));
+    step(500);
+    expect(shown()).toContain(10);
+    expect(shown()).not.toContain(11);
   });
 });
 

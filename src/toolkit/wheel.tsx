@@ -13,4 +13,8 @@ export {
   type WheelScrollUpdate,
 } from './wheel_physics';
 export { PickerWheel, type PickerWheelProps } from './wheel_picker';
-export { ListWheelScrollView, type ListWheelScrollViewProps } from './wheel_view';
+export {
+  ListWheelScrollView,
+  type ListWheelScrollViewProps,
+  type WheelItemPainter,
+} from './wheel_view';

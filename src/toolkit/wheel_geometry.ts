@@ -6,6 +6,33 @@ export type WheelOrientation = 'topToBottom' | 'bottomToTop' | 'leftToRight';
 /** CSS perspective distance matching the usual 0.003 wheel perspective. */
 export const defaultPerspective = 0.003;
 
+/** Where an item `distance` pixels from the centre is drawn, on a cylinder of `radius`. */
+export interface WheelItemPlacement {
+  /** Its centre's shift from the wheel's centre along the scrolling direction, on screen. */
+  along: number;
+  /** The scale across the scrolling direction (nearer the eye is larger). */
+  shrink: number;
+  /** The scale along it: flattened as much as the gap to its neighbours shrinks. */
+  squeeze: number;
+  /** False once it has turned behind the cylinder. */
+  visible: boolean;
+}
+
+export function wheelItemPlacement(
+  distance: number,
+  radius: number,
+  perspectiveDistance = 1 / defaultPerspective,
+): WheelItemPlacement {
+  const angle = distance / radius;
+  const visible = Math.abs(angle) < silhouetteAngle(radius, perspectiveDistance);
+  const depth = radius * (1 - Math.cos(angle));
+  const shrink = perspectiveDistance / (perspectiveDistance + depth);
+  const along = radius * Math.sin(angle) * shrink;
+  // Items toward the ends never overlap.
+  const squeeze = Math.max(0, projectedSlope(angle, radius, perspectiveDistance));
+  return { along, shrink, squeeze, visible };
+}
+
 /** CSS for an item `distance` pixels from the centre, on a cylinder of `radius`. */
 export function wheelItemTransform(
   distance: number,
@@ -13,16 +40,13 @@ export function wheelItemTransform(
   orientation: WheelOrientation,
   perspectiveDistance = 1 / defaultPerspective,
 ): { transform: string; visible: boolean; squeeze: number } {
-  const angle = distance / radius;
-  const visible = Math.abs(angle) < silhouetteAngle(radius, perspectiveDistance);
   // The item's projection on the cylinder, drawn with a flat 2D transform: no 3D layer per item,
   // so a scroll step is a cheap repaint of one layer instead of dozens of layer updates.
-  const depth = radius * (1 - Math.cos(angle));
-  const shrink = perspectiveDistance / (perspectiveDistance + depth);
-  const along = radius * Math.sin(angle) * shrink;
-  // Flattened as much as the gap to its neighbours shrinks, so that items toward the ends
-  // never overlap.
-  const squeeze = Math.max(0, projectedSlope(angle, radius, perspectiveDistance));
+  const { along, shrink, squeeze, visible } = wheelItemPlacement(
+    distance,
+    radius,
+    perspectiveDistance,
+  );
   const px = (value: number) => `${Number(value.toFixed(3))}px`;
   const n = (value: number) => Number(value.toFixed(4));
   let transform: string;

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { defaultFrameScheduler, type FrameScheduler } from './animation';
+import { type Size, sameLength, useLayerPixelRatio } from './custom_paint';
 import { useValue, ValueNotifier } from './value_notifier';
 import { FixedExtentScrollController } from './wheel_controller';
 import {
@@ -18,6 +19,7 @@ import {
   type WheelGeometry,
   type WheelOrientation,
   wheelItemAt,
+  wheelItemPlacement,
   wheelItemTransform,
   wheelVisibleHalfSpan,
 } from './wheel_geometry';
@@ -34,11 +36,23 @@ const _tapSlop = 6;
 // Items kept mounted on each side beyond the ones that can show.
 const _windowSlack = 1;
 
+/**
+ * Draws item `index` centred on the origin, in the CSS pixels of its upright box: the wheel has
+ * already moved and scaled the context to the item's place on the cylinder.
+ */
+export type WheelItemPainter = (ctx: CanvasRenderingContext2D, index: number) => void;
+
 export interface ListWheelScrollViewProps {
   controller?: FixedExtentScrollController;
   itemExtent: number;
   itemCount: number;
-  itemBuilder: (index: number) => ReactNode;
+  /** The items as elements; or, with `itemPainter`, none. */
+  itemBuilder?: (index: number) => ReactNode;
+  /**
+   * The items painted on one canvas instead of mounted, for plain shapes such as a ruler's
+   * ticks: a turn then redraws one bitmap, where mounted items each restyle and composite.
+   */
+  itemPainter?: WheelItemPainter;
   orientation?: WheelOrientation;
   /** Cylinder diameter as a multiple of the wheel's length along its scrolling direction. */
   diameterRatio?: number;
@@ -87,6 +101,7 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     itemExtent,
     itemCount,
     itemBuilder,
+    itemPainter,
     orientation = 'topToBottom',
     diameterRatio = 2,
     perspective = defaultPerspective,
@@ -115,10 +130,14 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
 
   const rootRef = useRef<HTMLDivElement>(null);
   const stageRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
   const lastReported = useRef(position.selectedItem);
-  const [viewport, setViewport] = useState(fallbackViewport);
+  const [box, setBox] = useState<Size>({ width: 0, height: 0 });
+  const vertical = orientation !== 'leftToRight';
+  const viewport = (vertical ? box.height : box.width) || fallbackViewport;
+  const ratio = useLayerPixelRatio();
   const geometry: WheelGeometry = {
     viewportExtent: viewport,
     itemExtent,
@@ -131,7 +150,6 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
   const [windowStart] = useState(
     () => new ValueNotifier(firstMounted(position.offset, itemExtent, halfSpan)),
   );
-  const vertical = orientation !== 'leftToRight';
 
   useLayoutEffect(() => {
     position.viewportExtent = viewport;
@@ -143,60 +161,94 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
   // What was last written to each item, so that a paint neither reads styles back (each read
   // serialises the value) nor writes what is already there.
   const writtenRef = useRef(new WeakMap<Element, WrittenStyle>());
-  paintRef.current = (force = true) => {
-    const stage = stageRef.current;
-    const root = rootRef.current;
-    if (!stage || !root) return;
-    const radius = radiusOf(geometry);
-    // A rebuild of the sheet around the wheel leaves the items where they are: skip the writes.
-    const fadeEnds = propsRef.current.fadeEnds === true;
-    const covered = propsRef.current.selectionOverlay != null;
+  const paintedWith = useRef<WheelItemPainter | undefined>(undefined);
+  const placeItems = (
+    stage: HTMLElement,
+    force: boolean,
+    radius: number,
+    fadeEnds: boolean,
+    covered: boolean,
+  ) => {
     const written = writtenRef.current;
+    // A rebuild of the sheet around the wheel leaves the items where they are: skip the writes.
     const key = `${position.offset}|${radius}|${itemExtent}|${orientation}`;
     const moved =
       force ||
       key !== paintedRef.current ||
       Array.prototype.some.call(stage.children, (child: Element) => !written.has(child));
     paintedRef.current = key;
-    if (moved)
-      for (const child of stage.children) {
-        const element = child as HTMLElement;
-        let last = written.get(element);
-        if (!last) {
-          last = { transform: '', opacity: '', visibility: '' };
-          written.set(element, last);
-        }
-        const index = Number(element.dataset.index);
-        const distance = index * itemExtent - position.offset;
-        const { transform, visible, squeeze } = wheelItemTransform(
-          distance,
-          radius,
-          orientation,
-          1 / perspective,
-        );
-        // An item behind the cylinder is not drawn: its place is written once it turns back.
-        if ((visible || last.transform === '') && last.transform !== transform) {
-          element.style.transform = transform;
-          last.transform = transform;
-        }
-        if (fadeEnds && visible) {
-          const opacity = String(Number((squeeze ** 1.5).toFixed(3)));
-          if (last.opacity !== opacity) {
-            element.style.opacity = opacity;
-            last.opacity = opacity;
-          }
-        }
-        // The overlay takes the place of the item at rest under it: drawn both, the item's
-        // anti-aliased edge would show beside the overlay's.
-        const shown = visible && !(covered && distance === 0);
-        const visibility = shown ? 'visible' : 'hidden';
-        if (last.visibility !== visibility) {
-          element.style.visibility = visibility;
-          last.visibility = visibility;
+    if (!moved) return;
+    for (const child of stage.children) {
+      const element = child as HTMLElement;
+      let last = written.get(element);
+      if (!last) {
+        last = { transform: '', opacity: '', visibility: '' };
+        written.set(element, last);
+      }
+      const index = Number(element.dataset.index);
+      const distance = index * itemExtent - position.offset;
+      const { transform, visible, squeeze } = wheelItemTransform(
+        distance,
+        radius,
+        orientation,
+        1 / perspective,
+      );
+      // An item behind the cylinder is not drawn: its place is written once it turns back.
+      if ((visible || last.transform === '') && last.transform !== transform) {
+        element.style.transform = transform;
+        last.transform = transform;
+      }
+      if (fadeEnds && visible) {
+        const opacity = String(Number(fadeOf(squeeze).toFixed(3)));
+        if (last.opacity !== opacity) {
+          element.style.opacity = opacity;
+          last.opacity = opacity;
         }
       }
-    const item = position.selectedItem;
+      // The overlay takes the place of the item at rest under it: drawn both, the item's
+      // anti-aliased edge would show beside the overlay's.
+      const shown = visible && !(covered && distance === 0);
+      const visibility = shown ? 'visible' : 'hidden';
+      if (last.visibility !== visibility) {
+        element.style.visibility = visibility;
+        last.visibility = visibility;
+      }
+    }
+  };
+  paintRef.current = (force = true) => {
+    const root = rootRef.current;
+    if (!root) return;
+    const radius = radiusOf(geometry);
     const current = propsRef.current;
+    const fadeEnds = current.fadeEnds === true;
+    const covered = current.selectionOverlay != null;
+    const painter = current.itemPainter;
+    const canvas = canvasRef.current;
+    if (painter && canvas) {
+      const key = `${position.offset}|${radius}|${itemExtent}|${orientation}|${box.width}|${box.height}|${ratio}|${fadeEnds}|${covered}`;
+      // A rebuild of the sheet around the wheel leaves the items where they are.
+      if (force || key !== paintedRef.current || painter !== paintedWith.current) {
+        paintedRef.current = key;
+        paintedWith.current = painter;
+        const first = firstMounted(position.offset, itemExtent, halfSpan);
+        drawItems(canvas, painter, {
+          box,
+          ratio,
+          first,
+          last: Math.min(itemCount - 1, first + slotCount - 1),
+          offset: position.offset,
+          itemExtent,
+          radius,
+          perspective,
+          orientation,
+          fadeEnds,
+          covered,
+        });
+      }
+    }
+    const stage = stageRef.current;
+    if (stage) placeItems(stage, force, radius, fadeEnds, covered);
+    const item = position.selectedItem;
     const now = String(current.semanticValue?.(item) ?? item);
     const text = current.semanticValueText?.(item);
     // Said again only when it changes: a drag paints on every move.
@@ -239,16 +291,17 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
     const root = rootRef.current;
     if (!root) return undefined;
     const measure = () => {
-      const box = root.getBoundingClientRect();
-      const extent = vertical ? box.height : box.width;
-      setViewport(extent > 0 ? extent : fallbackViewport);
+      const { width, height } = root.getBoundingClientRect();
+      setBox((old) =>
+        sameLength(old.width, width) && sameLength(old.height, height) ? old : { width, height },
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
     observer.observe(root);
     return () => observer.disconnect();
-  }, [vertical]);
+  }, []);
 
   // Wheel events must be cancelable so the page and the sheet behind stay put.
   useLayoutEffect(() => {
@@ -400,16 +453,24 @@ export function ListWheelScrollView(props: ListWheelScrollViewProps) {
       onPointerCancel={(event) => finishDrag(event, true)}
       onKeyDown={onKeyDown}
     >
-      <WheelStage
-        stageRef={stageRef}
-        windowStart={windowStart}
-        slotCount={slotCount}
-        itemCount={itemCount}
-        vertical={vertical}
-        itemExtent={itemExtent}
-        builder={itemBuilder}
-        paintRef={paintRef}
-      />
+      {itemPainter ? (
+        <div className="wheel-stage" aria-hidden="true">
+          <canvas ref={canvasRef} className="wheel-canvas" />
+        </div>
+      ) : (
+        itemBuilder && (
+          <WheelStage
+            stageRef={stageRef}
+            windowStart={windowStart}
+            slotCount={slotCount}
+            itemCount={itemCount}
+            vertical={vertical}
+            itemExtent={itemExtent}
+            builder={itemBuilder}
+            paintRef={paintRef}
+          />
+        )
+      )}
       {props.selectionOverlay && (
         <div
           className={`${itemClassName(vertical)} wheel-overlay`}
@@ -520,6 +581,61 @@ interface ItemCache {
   vertical: boolean;
   itemExtent: number;
   elements: Map<number, ReactNode>;
+}
+
+interface DrawnWheel {
+  box: Size;
+  ratio: number;
+  first: number;
+  last: number;
+  offset: number;
+  itemExtent: number;
+  radius: number;
+  perspective: number;
+  orientation: WheelOrientation;
+  fadeEnds: boolean;
+  covered: boolean;
+}
+
+/** Paints the items from `first` to `last` in their places on the cylinder. */
+function drawItems(canvas: HTMLCanvasElement, painter: WheelItemPainter, wheel: DrawnWheel) {
+  const { box, ratio, itemExtent, orientation } = wheel;
+  if (box.width <= 0 || box.height <= 0) return;
+  const pixelWidth = Math.max(1, Math.round(box.width * ratio));
+  const pixelHeight = Math.max(1, Math.round(box.height * ratio));
+  // Resizing the bitmap clears it; otherwise clear by hand.
+  if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+    canvas.width = pixelWidth;
+    canvas.height = pixelHeight;
+  }
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+  const scaleX = pixelWidth / box.width;
+  const scaleY = pixelHeight / box.height;
+  for (let index = Math.max(0, wheel.first); index <= wheel.last; index++) {
+    const distance = index * itemExtent - wheel.offset;
+    const place = wheelItemPlacement(distance, wheel.radius, 1 / wheel.perspective);
+    // The overlay takes the place of the item at rest under it.
+    if (!place.visible || (wheel.covered && distance === 0)) continue;
+    const sideways = orientation === 'leftToRight';
+    const x = box.width / 2 + (sideways ? place.along : 0);
+    const y =
+      box.height / 2 + (sideways ? 0 : orientation === 'bottomToTop' ? -place.along : place.along);
+    // The same projection as a mounted item's transform, around the item's centre.
+    const scaleAcross = sideways ? place.squeeze : place.shrink;
+    const scaleDown = sideways ? place.shrink : place.squeeze;
+    ctx.setTransform(scaleX * scaleAcross, 0, 0, scaleY * scaleDown, scaleX * x, scaleY * y);
+    ctx.globalAlpha = wheel.fadeEnds ? fadeOf(place.squeeze) : 1;
+    painter(ctx, index);
+  }
+  ctx.globalAlpha = 1;
+}
+
+/** How opaque an item is drawn when the ends fade, by how much it is flattened. */
+function fadeOf(squeeze: number): number {
+  return squeeze ** 1.5;
 }
 
 interface WrittenStyle {

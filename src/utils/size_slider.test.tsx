@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { installRecordingCanvases } from '../painter/recording_context';
 import { FakeFrameScheduler } from '../toolkit/animation';
 import {
   type PointerConfigSize,
@@ -58,11 +59,28 @@ describe('SizeSlider ticks', () => {
     expect(tickForItem(value - minValue, config)).toEqual(tick);
   });
 
-  test('the ruler draws the tick of the item, not of the value', () => {
-    const { slider } = ruler(19, 6, 100);
-    const bar = slider.querySelector<HTMLElement>('[data-index="10"] > div');
-    expect(bar?.style.width).toBe('130px');
-    expect(bar?.style.height).toBe('3px');
+  test('the ruler draws the tick of the item, not of the value, and nothing past its ends', () => {
+    const canvases = installRecordingCanvases();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 300,
+      height: 250,
+    } as DOMRect);
+    try {
+      // Item 6 (age 25) under the line; items grow upwards.
+      const { slider } = ruler(19, 6, 100);
+      const ticks = canvases.of(slider.querySelector('canvas'))?.filledRects ?? [];
+      const size = (tick: (typeof ticks)[number]) => ({ width: tick.width, height: tick.height });
+      const above = ticks.filter((tick) => tick.y < 125).sort((a, b) => b.y - a.y);
+      const below = ticks.filter((tick) => tick.y > 125).sort((a, b) => a.y - b.y);
+      // Items 7–10 above the line: item 10 is long although its value, 29, is not round.
+      expect(above.slice(0, 4).map(size)).toEqual([short, short, short, long].map(size));
+      // Items 5–0 below it, and no tick under item 0.
+      expect(below.map(size)).toEqual([middle, short, short, short, short, long].map(size));
+      expect(below.at(-1)?.color).toBe('rgb(97 97 97)');
+    } finally {
+      canvases.restore();
+      vi.restoreAllMocks();
+    }
   });
 });
 

@@ -1,9 +1,13 @@
-import { memo, type ReactNode, useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { FrameScheduler } from '../toolkit/animation';
 import { cssColor } from '../toolkit/color';
 import { moreContrast } from '../toolkit/media_query';
 import { useValue } from '../toolkit/value_notifier';
-import { type FixedExtentScrollController, ListWheelScrollView } from '../toolkit/wheel';
+import {
+  type FixedExtentScrollController,
+  ListWheelScrollView,
+  type WheelItemPainter,
+} from '../toolkit/wheel';
 import { WeightSliderControllerSize } from './ruler_controllers';
 
 export { WeightSliderControllerSize };
@@ -58,11 +62,28 @@ export function tickForItem(index: number, config: PointerConfigSize): TickStyle
   };
 }
 
+/**
+ * Paints a tick bar of `width` × `height` centred on the origin, its ends rounded as a 16 px
+ * corner radius draws them on a box that small: fully round.
+ */
+export function paintTickBar(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  color: number,
+): void {
+  ctx.fillStyle = cssColor(color);
+  ctx.beginPath();
+  ctx.roundRect(-width / 2, -height / 2, width, height, Math.min(16, width / 2, height / 2));
+  ctx.fill();
+}
+
 /** A horizontal tick bar with fully rounded ends. */
-export function WeightPointerSize({ width, height, color }: TickStyle) {
-  return (
-    <div style={{ width, height, borderRadius: 16, background: cssColor(color), flex: 'none' }} />
-  );
+export function WeightPointerSize(
+  ctx: CanvasRenderingContext2D,
+  { width, height, color }: TickStyle,
+) {
+  paintTickBar(ctx, width, height, color);
 }
 
 export interface SizeSliderProps {
@@ -90,7 +111,7 @@ export const SizeSlider = memo(function SizeSlider(props: SizeSliderProps) {
       itemCount={Math.max(0, maxValue - minValue + 1)}
       valueAt={(index) => minValue + index}
       orientation="bottomToTop"
-      tick={(index) => <WeightPointerSize {...tickForItem(index, pointerConfig)} />}
+      tick={(ctx, index) => WeightPointerSize(ctx, tickForItem(index, pointerConfig))}
       valueText={(value) => props.valueText?.(value) ?? String(value)}
     />
   );
@@ -102,7 +123,8 @@ export interface RulerWheelProps {
   valueAt: (index: number) => number;
   /** 'bottomToTop' lays the ticks across a vertical ruler, 'leftToRight' along a horizontal one. */
   orientation: 'bottomToTop' | 'leftToRight';
-  tick: (index: number) => ReactNode;
+  /** Paints the tick of an item, centred on the origin. */
+  tick: WheelItemPainter;
   height: number;
   itemExtent: number;
   onChanged: (value: number) => void;
@@ -126,7 +148,7 @@ export function RulerWheel(props: RulerWheelProps) {
         itemCount={props.itemCount}
         orientation={props.orientation}
         diameterRatio={3}
-        itemBuilder={props.tick}
+        itemPainter={props.tick}
         onScrollUpdate={(update) => {
           const value = valueAt(update.selectedItem);
           if (value === reported.current) return;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { installRecordingCanvases } from '../painter/recording_context';
 import { FakeFrameScheduler } from '../toolkit/animation';
 import { type PointerConfig, VerticalWeightSlider, WeightSliderController } from './weight_slider';
 
@@ -69,12 +70,25 @@ describe('VerticalWeightSlider', () => {
     expect(reports.length).toBe(count);
   });
 
-  test('whole numbers carry the long ticks, drawn upright', () => {
-    const { slider } = ruler(70.0, 200);
-    const whole = slider.querySelector<HTMLElement>('[data-index="600"] > div');
-    const half = slider.querySelector<HTMLElement>('[data-index="605"] > div');
-    expect([whole?.style.width, whole?.style.height]).toEqual(['3px', '130px']);
-    expect([half?.style.width, half?.style.height]).toEqual(['2px', '100px']);
+  test('whole numbers carry the long ticks, halves the middle ones, drawn upright', () => {
+    const canvases = installRecordingCanvases();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 390,
+      height: 250,
+    } as DOMRect);
+    try {
+      const { slider } = ruler(70.0, 200);
+      const ticks = canvases.of(slider.querySelector('canvas'))?.filledRects ?? [];
+      // 70.1, 70.2, … to the right of the line.
+      const right = ticks.filter((tick) => tick.x > 195).sort((a, b) => a.x - b.x);
+      const size = (tick: (typeof ticks)[number] | undefined) => [tick?.width, tick?.height];
+      expect(size(right[4])).toEqual([2, 100]);
+      expect(size(right[9])).toEqual([3, 130]);
+      expect(size(right[3])).toEqual([2, 70]);
+    } finally {
+      canvases.restore();
+      vi.restoreAllMocks();
+    }
   });
 
   test('a finger moving left raises the weight in tenths, never past the last one', () => {

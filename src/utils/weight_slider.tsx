@@ -1,9 +1,14 @@
 import { memo } from 'react';
 import type { FrameScheduler } from '../toolkit/animation';
-import { cssColor } from '../toolkit/color';
 import { formatFixed } from '../toolkit/format';
 import { WeightSliderController } from './ruler_controllers';
-import { PointerConfigSize, RulerWheel, type TickStyle, tickForItem } from './size_slider';
+import {
+  PointerConfigSize,
+  paintTickBar,
+  RulerWheel,
+  type TickStyle,
+  tickForItem,
+} from './size_slider';
 
 export { WeightSliderController };
 
@@ -11,18 +16,8 @@ export { WeightSliderController };
 export class PointerConfig extends PointerConfigSize {}
 
 /** A vertical tick bar: `width` is its length across the ruler, `height` its thickness. */
-export function WeightPointer({ width, height, color }: TickStyle) {
-  return (
-    <div
-      style={{
-        width: height,
-        height: width,
-        borderRadius: 16,
-        background: cssColor(color),
-        flex: 'none',
-      }}
-    />
-  );
+export function WeightPointer(ctx: CanvasRenderingContext2D, { width, height, color }: TickStyle) {
+  paintTickBar(ctx, height, width, color);
 }
 
 export interface VerticalWeightSliderProps {
@@ -51,7 +46,7 @@ export const VerticalWeightSlider = memo(function VerticalWeightSlider(
       itemCount={Math.max(0, 10 * maxValue - 10 * minWeight + 1)}
       valueAt={(index) => index / 10 + minWeight}
       orientation="leftToRight"
-      tick={(index) => <WeightPointer {...tickForItem(index, pointerConfig)} />}
+      tick={(ctx, index) => WeightPointer(ctx, tickForItem(index, pointerConfig))}
       valueText={(value) => props.valueText?.(value) ?? formatFixed(value, 1)}
     />
   );
