@@ -2,9 +2,11 @@ import { describe, expect, test } from 'vitest';
 import {
   AnimationController,
   type AnimationStatus,
+  bounceOutBreaks,
   CurvedAnimation,
   Curves,
   FakeFrameScheduler,
+  parabolaKeyframes,
   Tween,
 } from './animation';
 
@@ -103,5 +105,31 @@ describe('AnimationController', () => {
     controller.forward();
     expect(clock.pendingFrames).toBe(0);
     expect(ticks).toBe(1);
+  });
+});
+
+describe('parabolaKeyframes', () => {
+  /** The keyframes' value at `t`, played as a browser plays them. */
+  function replay(frames: ReturnType<typeof parabolaKeyframes>, t: number): number {
+    const i = Math.max(0, frames.findLastIndex((frame) => frame.offset <= t));
+    const from = frames[i];
+    const to = frames[i + 1];
+    if (!to) return from.value;
+    const p = (t - from.offset) / (to.offset - from.offset);
+    const handles = /cubic-bezier\(([^)]*)\)/.exec(from.easing)?.[1].split(',').map(Number);
+    // With its time handles at a third and two thirds, a cubic Bézier's time is its parameter.
+    const eased = handles
+      ? 3 * (1 - p) ** 2 * p * handles[1] + 3 * (1 - p) * p ** 2 * handles[3] + p ** 3
+      : p;
+    return from.value + (to.value - from.value) * eased;
+  }
+
+  test('plays the bounce exactly, every bounce included, with a keyframe per piece', () => {
+    const frames = parabolaKeyframes(Curves.bounceOut, bounceOutBreaks);
+    expect(frames).toHaveLength(bounceOutBreaks.length);
+    expect(frames.map((frame) => frame.offset)).toEqual(bounceOutBreaks);
+    for (let t = 0; t <= 1; t += 0.005) {
+      expect(replay(frames, t)).toBeCloseTo(Curves.bounceOut(t), 5);
+    }
   });
 });

@@ -105,6 +105,54 @@ function _bounceOut(t: number): number {
   return 7.5625 * u * u + 0.984375;
 }
 
+/**
+ * Where the bounce's parabolas meet and turn: between two neighbours the curve is one monotonic
+ * parabola piece.
+ */
+export const bounceOutBreaks: readonly number[] = [
+  0,
+  1 / 2.75,
+  1.5 / 2.75,
+  2 / 2.75,
+  2.25 / 2.75,
+  2.5 / 2.75,
+  2.625 / 2.75,
+  1,
+];
+
+/** A point of a curve played as CSS keyframes, and the easing that leads to the next one. */
+export interface CurveKeyframe {
+  offset: number;
+  value: number;
+  easing: string;
+}
+
+/**
+ * A curve that is a parabola between each pair of `breaks`, as keyframes: a parabola in time is
+ * exactly a cubic Bézier easing with its time handles at a third and two thirds, so a few
+ * keyframes replay the curve at every frame.
+ */
+export function parabolaKeyframes(curve: Curve, breaks: readonly number[]): CurveKeyframe[] {
+  const frames: CurveKeyframe[] = [];
+  for (let i = 0; i < breaks.length; i++) {
+    const a = breaks[i];
+    const value = curve(a);
+    let easing = 'linear';
+    const b = breaks[i + 1];
+    if (b !== undefined) {
+      const rise = curve(b) - value;
+      if (rise !== 0) {
+        // f(p) = k p + (1 - k) p², fixed by its value halfway.
+        const k = (4 * (curve((a + b) / 2) - value)) / rise - 1;
+        const n = (x: number) => Number(x.toFixed(6));
+        easing = `cubic-bezier(${n(1 / 3)}, ${n(k / 3)}, ${n(2 / 3)}, ${n((k + 1) / 3)})`;
+      }
+    }
+    frames.push({ offset: a, value, easing });
+  }
+  return frames;
+}
+
 export const Curves = {
   linear: (t: number) => t,
   /** Penner's easeOutBounce; the ends are exact so a finished move lands on its target. */

@@ -69,7 +69,10 @@ describe('SizeSlider ticks', () => {
       // Item 6 (age 25) under the line; items grow upwards.
       const { slider } = ruler(19, 6, 100);
       const ticks = canvases.of(slider.querySelector('canvas'))?.filledRects ?? [];
-      const size = (tick: (typeof ticks)[number]) => ({ width: tick.width, height: tick.height });
+      const size = (tick: { width: number; height: number }) => ({
+        width: tick.width,
+        height: tick.height,
+      });
       const above = ticks.filter((tick) => tick.y < 125).sort((a, b) => b.y - a.y);
       const below = ticks.filter((tick) => tick.y > 125).sort((a, b) => a.y - b.y);
       // Items 7–10 above the line: item 10 is long although its value, 29, is not round.

@@ -6,9 +6,10 @@ import { bandColors, moreContrastBandColors } from '../models/bmiModel';
 import { AreaPainter } from '../painter/area_painter';
 import { SectorsPainter, UprightNeedlePainter } from '../painter/bmi_painter';
 import { CircularTextPainter } from '../painter/circular_text';
+import { bounceOutBreaks, Curves } from '../toolkit/animation';
 import { installFakeMatchMedia } from '../toolkit/fake_media_query';
 import { moreContrast } from '../toolkit/media_query';
-import { Content, type ContentProps } from './content';
+import { Content, type ContentProps, type NeedleMotion } from './content';
 import { resultOf, setUpPanels } from './panel_fixture';
 
 const media = installFakeMatchMedia();
@@ -119,5 +120,78 @@ describe('Content', () => {
     act(() => media.set(moreContrast.query, false));
     expect(colours()).toEqual([bandColors, moreContrastBandColors, bandColors]);
     expect(screen.getByText('22.0').style.color).toBe('rgb(4 192 138)');
+  });
+});
+
+describe('Content with a needle that describes its moves', () => {
+  function fakeNeedle() {
+    const listeners = new Set<() => void>();
+    let motion: NeedleMotion | undefined;
+    let angle = 0;
+    return {
+      source: {
+        subscribe: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        getAngle: () => angle,
+        getMotion: () => motion,
+      },
+      move(next: NeedleMotion) {
+        motion = next;
+        for (const listener of [...listeners]) listener();
+      },
+      tick(value: number) {
+        angle = value;
+        for (const listener of [...listeners]) listener();
+      },
+    };
+  }
+  const motionOf = (from: number, to: number, elapsed: number): NeedleMotion => ({
+    from,
+    to,
+    duration: 2000,
+    curve: Curves.bounceOut,
+    breaks: bounceOutBreaks,
+    elapsed: () => elapsed,
+  });
+
+  test('the browser plays each move from where it has got to; ticks redraw nothing', () => {
+    const played: { keyframes: Keyframe[]; currentTime: number; cancelled: boolean }[] = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[]) {
+      const animation = { keyframes, currentTime: 0, cancelled: false };
+      played.push(animation);
+      return Object.assign(animation, {
+        cancel: () => {
+          animation.cancelled = true;
+        },
+      });
+    });
+    const original = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
+    Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const needle = fakeNeedle();
+      renderContent({ result: healthyAdult, family: 'women', age: 30, needle: needle.source });
+      act(() => needle.move(motionOf(0, 90.5, 300)));
+      expect(played).toHaveLength(1);
+      expect(played[0].currentTime).toBe(300);
+      const transforms = played[0].keyframes.map((frame) => frame.transform);
+      expect([transforms[0], transforms.at(-1)]).toEqual(['rotate(-90deg)', 'rotate(0.5deg)']);
+      // At rest where the move ends, whatever the ticks say.
+      expect(needleTransform()).toBe('rotate(0.5deg)');
+      act(() => needle.tick(40));
+      expect(needleTransform()).toBe('rotate(0.5deg)');
+
+      act(() => needle.move(motionOf(40, 120, 0)));
+      expect(played.map((animation) => animation.cancelled)).toEqual([true, false]);
+      expect(played[1].keyframes[0].transform).toBe('rotate(-50deg)');
+      // A move already over is not played again.
+      act(() => needle.move(motionOf(40, 120, 2500)));
+      expect(played).toHaveLength(2);
+      expect(needleTransform()).toBe('rotate(30deg)');
+    } finally {
+      if (original) Object.defineProperty(Element.prototype, 'animate', original);
+      else delete (Element.prototype as { animate?: unknown }).animate;
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { getTranslated, getTranslatedWith, translator } from '../localization/demo_localization';
 import { chooseBands, type Family, isFamily } from '../models/bmi_calculation';
 import type { BmiForAgeValues } from '../models/bmi_for_age';
@@ -8,6 +8,7 @@ import { AreaPainter } from '../painter/area_painter';
 import { SectorsPainter, UprightNeedlePainter } from '../painter/bmi_painter';
 import { CircularTextPainter } from '../painter/circular_text';
 import { crashReporter } from '../platform/crash_reporter';
+import { type Curve, parabolaKeyframes } from '../toolkit/animation';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { CustomPaint, ShownScaleProvider, useElementSize } from '../toolkit/custom_paint';
@@ -28,10 +29,24 @@ export interface DisplayedResult {
   readonly maxWeight?: number | null;
 }
 
+/** A needle's move from one angle to another along a curve. */
+export interface NeedleMotion {
+  readonly from: number;
+  readonly to: number;
+  readonly duration: number;
+  readonly curve: Curve;
+  /** The curve is a parabola between each two of these times (see `parabolaKeyframes`). */
+  readonly breaks: readonly number[];
+  /** Milliseconds since the move started. */
+  elapsed(): number;
+}
+
 /** Where a moving needle is, for a caller that animates it without rebuilding the panel. */
 export interface NeedleSource {
   subscribe(listener: () => void): () => void;
   getAngle(): number;
+  /** The move under way or last made, if any: the needle can then play it by itself. */
+  getMotion?(): NeedleMotion | undefined;
 }
 
 export interface ContentProps {
@@ -150,7 +165,24 @@ const _NeedleLayer = memo(function NeedleLayer(props: { width: number; height: n
 
 const _noSource = () => () => {};
 
-/** Turns the upright needle to the angle; with a source it re-renders alone on each tick. */
+const _needleTransform = (angle: number) => `rotate(${angle - 90}deg)`;
+
+/** The keyframes of a needle's move. */
+export function needleKeyframes(motion: NeedleMotion): Keyframe[] {
+  return parabolaKeyframes(motion.curve, motion.breaks).map(({ offset, value, easing }) => ({
+    offset,
+    easing,
+    transform: _needleTransform(motion.from + (motion.to - motion.from) * value),
+  }));
+}
+
+const _canAnimate = () => typeof Element !== 'undefined' && 'animate' in Element.prototype;
+
+/**
+ * Turns the upright needle to the angle. With a source that describes its moves, the browser
+ * plays each move on its own (the main thread does nothing per frame, and the needle stays
+ * smooth while the rest of the screen is drawn); otherwise it re-renders alone on each tick.
+ */
 function NeedleTurn(props: {
   angle: number;
   source: NeedleSource | undefined;
@@ -158,18 +190,39 @@ function NeedleTurn(props: {
   height: number;
 }) {
   const { source, width, height } = props;
-  const ticking = useSyncExternalStore(source?.subscribe ?? _noSource, () =>
-    source ? source.getAngle() : props.angle,
+  const ref = useRef<HTMLDivElement>(null);
+  const played = source?.getMotion !== undefined && _canAnimate();
+  const shown = useSyncExternalStore(source?.subscribe ?? _noSource, () =>
+    !source
+      ? props.angle
+      : played
+        ? (source.getMotion?.() ?? source.getAngle())
+        : source.getAngle(),
   );
+  const motion = typeof shown === 'number' ? undefined : shown;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!motion || !element) return undefined;
+    const elapsed = motion.elapsed();
+    if (elapsed >= motion.duration) return undefined;
+    const animation = element.animate(needleKeyframes(motion), {
+      duration: motion.duration,
+      easing: 'linear',
+    });
+    animation.currentTime = Math.max(0, elapsed);
+    return () => animation.cancel();
+  }, [motion]);
   return (
     <div
+      ref={ref}
       className="content__needle"
       style={{
         ..._layerStyle,
         width,
         height,
         transformOrigin: `${width / 2}px ${height}px`,
-        transform: `rotate(${ticking - 90}deg)`,
+        // Where a move ends: the needle rests there once the browser has played it.
+        transform: _needleTransform(motion ? motion.to : (shown as number)),
       }}
     >
       <_NeedleLayer width={width} height={height} />

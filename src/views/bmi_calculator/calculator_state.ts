@@ -19,6 +19,7 @@ import {
 } from '../../toolkit/animation';
 import { AutoSizeGroup } from '../../toolkit/auto_size_text';
 import { WeightSliderController, WeightSliderControllerSize } from '../../utils/ruler_controllers';
+import type { NeedleMotion } from '../../widgets/content';
 import {
   type CommitFields,
   type CommitRule,
@@ -183,6 +184,7 @@ export class BMICalculatorState implements CommitFields {
       return () => this._needleListeners.delete(listener);
     },
     getAngle: (): number => this.result.angle,
+    getMotion: (): NeedleMotion | undefined => this._needle?.motion,
   };
 
   getVersion = (): number => this._version;

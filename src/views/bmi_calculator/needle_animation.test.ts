@@ -38,10 +38,31 @@ test.each([
   );
   needle.sweepFromZero(90);
   if (reduced) expect(ticks).toEqual([90]);
+  // The move, for a view that plays it by itself: none when the needle jumps.
+  expect(needle.motion && [needle.motion.from, needle.motion.to]).toEqual(
+    reduced ? undefined : [0, 90],
+  );
   runFor(2100);
   expect(ticks.at(-1)).toBeCloseTo(90);
   expect(ticks.length > 100).toBe(!reduced);
   needle.moveTo(30);
   runFor(2100);
   expect(ticks.at(-1)).toBeCloseTo(30);
+});
+
+test('a move made halfway through another starts from where the needle has got to', () => {
+  const { frames, runFor } = manualFrames();
+  const ticks: number[] = [];
+  const needle = new NeedleAnimation(
+    frames,
+    (angle) => ticks.push(angle),
+    () => false,
+  );
+  needle.sweepFromZero(90);
+  runFor(320);
+  const reached = ticks.at(-1) ?? 0;
+  expect(needle.motion?.elapsed()).toBe(320);
+  needle.moveTo(30);
+  expect(needle.motion && [needle.motion.from, needle.motion.to]).toEqual([reached, 30]);
+  expect(needle.motion?.elapsed()).toBe(0);
 });

@@ -1,12 +1,15 @@
 import {
   type Animation,
   AnimationController,
+  bounceOutBreaks,
   CurvedAnimation,
   Curves,
+  defaultFrameScheduler,
   type FrameScheduler,
   Tween,
 } from '../../toolkit/animation';
 import { prefersReducedMotion } from '../../toolkit/route_transitions';
+import type { NeedleMotion } from '../../widgets/content';
 
 export const needleDuration = 2000;
 
@@ -23,6 +26,9 @@ export class NeedleAnimation {
   readonly controller: AnimationController;
   /** Where the needle is: the last tick's value, or the last target a move set. */
   angle: number | undefined = undefined;
+  /** The move under way or last made, for a view that plays it by itself; none without motion. */
+  motion: NeedleMotion | undefined = undefined;
+  private readonly _clock: FrameScheduler;
   private _angle = 0;
   private _tween: Tween | undefined;
   private _animation: Animation<number> | undefined;
@@ -34,7 +40,8 @@ export class NeedleAnimation {
     /** With reduced motion the needle goes straight to its angle, without the 2 s bounce. */
     private readonly _reducedMotion: () => boolean = prefersReducedMotion,
   ) {
-    this.controller = new AnimationController({ duration: needleDuration, scheduler: frames });
+    this._clock = frames ?? defaultFrameScheduler();
+    this.controller = new AnimationController({ duration: needleDuration, scheduler: this._clock });
   }
 
   /** The first move after the inputs are loaded: from 0 to `angle`. */
@@ -50,7 +57,24 @@ export class NeedleAnimation {
       this.angle = angle;
       this._onTick(angle);
     });
+    this._forward(0);
+  }
+
+  private _forward(from: number): void {
     this.controller.forward({ from: this._start() });
+    const clock = this._clock;
+    const startedAt = clock.now();
+    this.motion =
+      this.controller.status === 'forward'
+        ? {
+            from,
+            to: this._angle,
+            duration: needleDuration,
+            curve: Curves.bounceOut,
+            breaks: bounceOutBreaks,
+            elapsed: () => clock.now() - startedAt,
+          }
+        : undefined;
   }
 
   private _start(): number {
@@ -64,12 +88,13 @@ export class NeedleAnimation {
   moveTo(angle: number): void {
     const clamped = clampAngle(angle);
     this._tween ??= new Tween({ begin: 0.0, end: clamped });
-    this._tween.begin = this.angle ?? 0.0;
+    const from = this.angle ?? 0.0;
+    this._tween.begin = from;
     this._angle = clamped;
     this.angle = clamped;
     this.controller.reset();
     this._tween.end = this._angle;
-    this.controller.forward({ from: this._start() });
+    this._forward(from);
   }
 
   dispose(): void {
