@@ -24,7 +24,7 @@ function glyphs(ctx: RecordingContext) {
     const top = op.y - 12 * fakeAscent;
     const centre = applyMatrix(
       op.matrix,
-      op.x + fakeTextWidth(op.text, 12) / 2,
+      op.textAlign === 'center' ? op.x : op.x + fakeTextWidth(op.text, 12) / 2,
       top + (12 * (fakeAscent + fakeDescent)) / 2,
     );
     return {

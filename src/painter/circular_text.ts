@@ -4,9 +4,10 @@ import {
   StartAngleAlignment,
   TextItem,
 } from '../models/circular_text_model';
+import { cssColor } from '../toolkit/color';
 import type { CustomPainter, Size } from '../toolkit/custom_paint';
 import { ringWidth } from './bmi_painter';
-import { layoutText, paintText, type TextLayout } from './text_layout';
+import { fontOf, layoutText, type TextLayout } from './text_layout';
 
 const _style = { color: 0xffffffff, fontSize: 12, fontWeight: 400 } as const;
 const _space = 4;
@@ -49,25 +50,30 @@ export class CircularTextPainter implements CustomPainter {
     );
     ctx.save();
     ctx.translate(size.width / 2, size.height);
-    this._paintTextClockwise(
-      ctx,
-      item,
-      glyphs.map((glyph) => layoutText(ctx, glyph, item.style)),
-    );
+    // The label's line box, measured once for all its letters; each letter is centred on its
+    // spoke by the canvas itself, so no letter is measured on its own.
+    const line = layoutText(ctx, glyphs.join(''), item.style);
+    this._paintTextClockwise(ctx, item, glyphs, line);
     ctx.restore();
   }
 
   private _paintTextClockwise(
     ctx: CanvasRenderingContext2D,
     item: TextItem,
-    glyphs: readonly TextLayout[],
+    glyphs: readonly string[],
+    line: TextLayout,
   ): void {
     const offset = alignmentOffset(item.startAngleAlignment, glyphs.length, item.space);
     ctx.rotate(((item.startAngle + 90 - offset) * Math.PI) / 180);
     const step = (item.space * Math.PI) / 180;
     const middle = this._radius - ringWidth / 2;
+    ctx.font = fontOf(item.style);
+    ctx.fillStyle = cssColor(item.style.color);
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'alphabetic';
+    const baseline = -middle - line.height / 2 + line.ascent;
     for (const glyph of glyphs) {
-      paintText(ctx, glyph, -glyph.width / 2, -middle - glyph.height / 2);
+      ctx.fillText(glyph, 0, baseline);
       ctx.rotate(step);
     }
   }

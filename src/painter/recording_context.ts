@@ -63,6 +63,7 @@ export type DrawOp =
       maxWidth: number | undefined;
       font: string;
       fillStyle: string | RecordedGradient;
+      textAlign: CanvasTextAlign;
       textBaseline: CanvasTextBaseline;
       matrix: Matrix;
     }
@@ -296,7 +297,7 @@ export class RecordingContext {
     } as TextMetrics;
   }
   fillText(text: string, x: number, y: number, maxWidth?: number): void {
-    const { font, fillStyle, textBaseline, matrix } = this._state;
+    const { font, fillStyle, textAlign, textBaseline, matrix } = this._state;
     this.ops.push({
       kind: 'fillText',
       text,
@@ -305,6 +306,7 @@ export class RecordingContext {
       maxWidth,
       font,
       fillStyle,
+      textAlign,
       textBaseline,
       matrix,
     });
