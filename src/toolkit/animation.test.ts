@@ -111,7 +111,10 @@ describe('AnimationController', () => {
 describe('parabolaKeyframes', () => {
   /** The keyframes' value at `t`, played as a browser plays them. */
   function replay(frames: ReturnType<typeof parabolaKeyframes>, t: number): number {
-    const i = Math.max(0, frames.findLastIndex((frame) => frame.offset <= t));
+    const i = Math.max(
+      0,
+      frames.findLastIndex((frame) => frame.offset <= t),
+    );
     const from = frames[i];
     const to = frames[i + 1];
     if (!to) return from.value;
