@@ -178,6 +178,31 @@ export function useElementSize(
   return size;
 }
 
+/**
+ * Sizes `canvas`'s bitmap for a box of `width` × `height` CSS pixels at `ratio` device pixels
+ * each, and clears it. The scales are the bitmap's real ratio on each axis: drawn at those, a
+ * bitmap whose size was rounded leaves nothing blurred.
+ */
+export function clearedCanvas(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  ratio: number,
+): { ctx: CanvasRenderingContext2D; scaleX: number; scaleY: number } | undefined {
+  const pixelWidth = Math.max(1, Math.round(width * ratio));
+  const pixelHeight = Math.max(1, Math.round(height * ratio));
+  // Resizing the bitmap clears it; otherwise clear by hand.
+  if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+    canvas.width = pixelWidth;
+    canvas.height = pixelHeight;
+  }
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+  return { ctx, scaleX: pixelWidth / width, scaleY: pixelHeight / height };
+}
+
 interface _Painted {
   painter: CustomPainter;
   width: number;
@@ -237,22 +262,9 @@ export function CustomPaint({ painter, size, bleed = 0, className, style }: Cust
       last.painter = painter;
       return;
     }
-    const cssWidth = width + 2 * bleed;
-    const cssHeight = height + 2 * bleed;
-    const pixelWidth = Math.max(1, Math.round(cssWidth * ratio));
-    const pixelHeight = Math.max(1, Math.round(cssHeight * ratio));
-    // Resizing the bitmap clears it; otherwise clear by hand.
-    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
-      canvas.width = pixelWidth;
-      canvas.height = pixelHeight;
-    }
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
-    // Scale by the bitmap's real ratio, so rounding the pixel size leaves nothing blurred.
-    const scaleX = pixelWidth / cssWidth;
-    const scaleY = pixelHeight / cssHeight;
+    const fresh = clearedCanvas(canvas, width + 2 * bleed, height + 2 * bleed, ratio);
+    if (!fresh) return;
+    const { ctx, scaleX, scaleY } = fresh;
     ctx.setTransform(scaleX, 0, 0, scaleY, bleed * scaleX, bleed * scaleY);
     painter.paint(ctx, { width, height });
     painted.current = { painter, width, height, ratio, bleed, fonts };

@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { defaultFrameScheduler, type FrameScheduler } from './animation';
-import { type Size, sameLength, useLayerPixelRatio } from './custom_paint';
+import { clearedCanvas, type Size, sameLength, useLayerPixelRatio } from './custom_paint';
 import { useValue, ValueNotifier } from './value_notifier';
 import { FixedExtentScrollController } from './wheel_controller';
 import {
@@ -601,19 +601,9 @@ interface DrawnWheel {
 function drawItems(canvas: HTMLCanvasElement, painter: WheelItemPainter, wheel: DrawnWheel) {
   const { box, ratio, itemExtent, orientation } = wheel;
   if (box.width <= 0 || box.height <= 0) return;
-  const pixelWidth = Math.max(1, Math.round(box.width * ratio));
-  const pixelHeight = Math.max(1, Math.round(box.height * ratio));
-  // Resizing the bitmap clears it; otherwise clear by hand.
-  if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
-    canvas.width = pixelWidth;
-    canvas.height = pixelHeight;
-  }
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, pixelWidth, pixelHeight);
-  const scaleX = pixelWidth / box.width;
-  const scaleY = pixelHeight / box.height;
+  const fresh = clearedCanvas(canvas, box.width, box.height, ratio);
+  if (!fresh) return;
+  const { ctx, scaleX, scaleY } = fresh;
   for (let index = Math.max(0, wheel.first); index <= wheel.last; index++) {
     const distance = index * itemExtent - wheel.offset;
     const place = wheelItemPlacement(distance, wheel.radius, 1 / wheel.perspective);
