@@ -8,6 +8,7 @@ import { hapticFeedback } from '../../platform/haptics';
 import { AutoSizeText } from '../../toolkit/auto_size_text';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
 import { formatFixed } from '../../toolkit/format';
+import { afterFrame } from '../../toolkit/frame';
 import { Icon } from '../../toolkit/icons';
 import { PickerWheel } from '../../toolkit/wheel';
 import {
@@ -77,14 +78,29 @@ function SheetClose() {
 }
 
 /** One commit per sheet: a second press while it closes would record the result twice. */
-function useOnce(action: () => void): () => void {
+/**
+ * The confirm button's action, run once, in the task after the coming frame: the tap's own task
+ * then only draws the press, and the commit and the sheet's closing start a frame later, each
+ * task short enough not to hold up the frames around it.
+ */
+export function useConfirmOnce(action: () => void): () => void {
   const done = useRef(false);
   return () => {
     if (done.current) return;
     done.current = true;
-    action();
+    let ran = false;
+    const run = () => {
+      if (ran) return;
+      ran = true;
+      action();
+    };
+    afterFrame(run);
+    // A page sent to the background right after the tap draws no frame: commit all the same.
+    setTimeout(run, _confirmAtLatestMs);
   };
 }
+
+const _confirmAtLatestMs = 250;
 
 function SheetFrame({
   title,
@@ -99,7 +115,7 @@ function SheetFrame({
   onConfirm: () => void;
   children: ReactNode;
 }) {
-  const confirm = useOnce(onConfirm);
+  const confirm = useConfirmOnce(onConfirm);
   return (
     <div className="calc-sheet">
       <div className="calc-sheet__handle" aria-hidden="true" />
@@ -278,7 +294,7 @@ const inchValues = Array.from({ length: 12 }, (_, i) => i + 1);
 
 function FeetInchPicker({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
   useSheetState(state);
-  const confirm = useOnce(() => state.commitFeetInches(() => context.navigator.pop()));
+  const confirm = useConfirmOnce(() => state.commitFeetInches(() => context.navigator.pop()));
   return (
     <div className="calc-sheet calc-sheet--picker">
       <div className="calc-sheet__handle" aria-hidden="true" />
