@@ -77,11 +77,11 @@ function SheetClose() {
   );
 }
 
-/** One commit per sheet: a second press while it closes would record the result twice. */
 /**
- * The confirm button's action, run once, in the task after the coming frame: the tap's own task
- * then only draws the press, and the commit and the sheet's closing start a frame later, each
- * task short enough not to hold up the frames around it.
+ * The confirm button's action, run once per sheet (a second press while it closes would record
+ * the result twice), in the task after the coming frame: the tap's own task then only draws the
+ * press, and the commit and the sheet's closing start a frame later, each task short enough not
+ * to hold up the frames around it.
  */
 export function useConfirmOnce(action: () => void): () => void {
   const done = useRef(false);
