@@ -146,7 +146,7 @@ test('at the default text size every text keeps the size it had in pixels', asyn
   for (const [selector, size] of [
     ['.app-bar__title span', '20px'],
     ['.input-button__value', '18px'],
-    ['.evaluation__band .evaluation__grow', '18px'],
+    ['.evaluation__band .evaluation__name', '18px'],
     ['.content__bmi', '28px'],
   ]) {
     await expect(page.locator(selector).first(), selector).toHaveCSS('font-size', size);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
+import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import {
   AutoSizeGroup,
@@ -8,6 +9,7 @@ import {
   type AutoSizeTextProps,
   fittingFontSize,
   TextMeasurerProvider,
+  useFittedRowsSize,
 } from './auto_size_text';
 import { installFakeResizeObserver } from './fake_resize_observer';
 import { resetTextScaleForTests } from './text_scale';
@@ -246,6 +248,118 @@ describe('AutoSizeRow', () => {
     detour.setTexts(['100.0', 'kg', '170', 'cm']);
     expect(detour.sizes()).toEqual([size, size, size, size]);
     expect(detour.group.fontSize).toBe(Number.parseFloat(size));
+  });
+});
+
+describe('useFittedRowsSize', () => {
+  // A table's rows of a name and a range; 8 of each row's width does not scale.
+  const bands = [
+    ['Severe thinness', '< 16.0'],
+    ['Normal weight', '18.5 - 24.9'],
+    ['Obesity class III', '≥ 40.0'],
+  ] as const;
+
+  function Table(props: { rows: readonly (readonly string[])[]; group?: AutoSizeGroup }) {
+    const sample = useRef<HTMLDivElement>(null);
+    const size = useFittedRowsSize(sample, props.rows, {
+      fontSize: 18,
+      stepGranularity: 0.1,
+      reserved: 8,
+      group: props.group,
+    });
+    return (
+      <ul data-size={size}>
+        {props.rows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the slots are fixed
+          <li key={i}>
+            <div ref={i === 0 ? sample : undefined}>{row.join(' ')}</div>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  function renderTable(rows: readonly (readonly string[])[], group?: AutoSizeGroup) {
+    const table = (current: readonly (readonly string[])[]) => (
+      <TextMeasurerProvider value={measurer}>
+        <Table rows={current} group={group} />
+      </TextMeasurerProvider>
+    );
+    const view = render(table(rows));
+    return {
+      size: () => Number(view.container.querySelector('ul')?.dataset.size),
+      resize: (width: number) =>
+        act(() => observer.resize(view.container.querySelector('li > div') as Element, width)),
+      setRows: (next: readonly (readonly string[])[]) => view.rerender(table(next)),
+    };
+  }
+
+  /** What rows of `AutoSizeRow`s in one group settle at in the same width. */
+  function sizeOfRows(rows: readonly (readonly string[])[], width: number): number {
+    const group = new AutoSizeGroup();
+    const view = render(
+      <TextMeasurerProvider value={measurer}>
+        {rows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the slots are fixed
+          <AutoSizeRow key={i} group={group} reserved={8}>
+            {row.map((text) => (
+              <AutoSizeText key={text} text={text} fontSize={18} stepGranularity={0.1} />
+            ))}
+          </AutoSizeRow>
+        ))}
+      </TextMeasurerProvider>,
+    );
+    act(() => {
+      for (const row of view.container.children) observer.resize(row, width);
+    });
+    const size = group.fontSize;
+    view.unmount();
+    return size;
+  }
+
+  test.each([
+    [400, 16],
+    [200, 16],
+    [150, 16],
+    [100, 16],
+    [300, 32],
+  ])('in rows %d wide at a %d px root, settles where a group of rows does', (width, root) => {
+    setRoot(root);
+    const expected = sizeOfRows(bands, width) * (root / 16);
+    const table = renderTable(bands);
+    expect(table.size()).toBe(18 * (root / 16)); // full size until laid out
+    table.resize(width);
+    expect(table.size()).toBeCloseTo(expected, 6);
+  });
+
+  test('measures each text once and follows one box however many rows', () => {
+    renderTable(bands);
+    expect(observer.observed).toBe(1);
+    expect(measured.filter((text) => text === 'Normal weight')).toHaveLength(1);
+  });
+
+  test('grows back when the rows get wider or shorter, and shares its size with its group', () => {
+    const group = new AutoSizeGroup();
+    const table = renderTable(bands, group);
+    // The longest row has 24 characters: 216 wide at 18, and 172 of room makes it 14.3.
+    table.resize(180);
+    expect(table.size()).toBe(14.3);
+    expect(group.fontSize).toBe(14.3);
+    table.resize(400);
+    expect(table.size()).toBe(18);
+    table.resize(180);
+    table.setRows([bands[0], bands[2]]); // now 23 characters
+    expect(table.size()).toBe(14.9);
+    expect(group.fontSize).toBe(14.9);
+  });
+
+  test('a table that gets its first row later follows that row', () => {
+    const table = renderTable([]);
+    expect(observer.observed).toBe(0);
+    table.setRows(bands);
+    expect(observer.observed).toBe(1);
+    table.resize(180);
+    expect(table.size()).toBe(14.3);
   });
 });
 

@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -409,4 +410,94 @@ export function AutoSizeText({
       {text}
     </span>
   );
+}
+
+export interface FittedRowsOptions {
+  /** The size shown when every row fits. */
+  fontSize: number;
+  minFontSize?: number;
+  stepGranularity?: number;
+  fontWeight?: number;
+  /** CSS pixels of each row's width taken by what does not scale, as for `AutoSizeRow`. */
+  reserved?: number;
+  /** The group the rows are shown in; together they count as one member. */
+  group?: AutoSizeGroup;
+}
+
+/**
+ * One size for the rows of a table, each a line of texts side by side in boxes of the same
+ * width: the size that `AutoSizeRow`s of one group would settle at. One row's box (`sample`)
+ * is followed for them all and each text is measured once, so the whole table is fitted in
+ * one pass. The size is in CSS pixels, the text setting's scale applied.
+ */
+export function useFittedRowsSize(
+  sample: RefObject<HTMLElement | null>,
+  rows: readonly (readonly string[])[],
+  {
+    fontSize,
+    minFontSize = 12,
+    stepGranularity = 1,
+    fontWeight = 400,
+    reserved = 0,
+    group,
+  }: FittedRowsOptions,
+): number {
+  const measurer = useContext(_MeasurerScope);
+  const family = useContext(_FamilyScope);
+  const fonts = useFontsVersion();
+  const textScale = useTextScale();
+  const [width, setWidth] = useState<number>();
+
+  // The sample is followed from the first layout on; a table that gets its first row later
+  // starts following it then.
+  const followed = useRef<{ element: Element; stop: () => void }>(undefined);
+  useLayoutEffect(() => {
+    const element = sample.current;
+    if (followed.current?.element === element) return;
+    followed.current?.stop();
+    followed.current = undefined;
+    if (!element) return;
+    const stop = followContentBox(element, (box) => {
+      readTextScale();
+      setWidth((old) => (sameLength(old, box.width) ? old : box.width));
+    });
+    followed.current = { element, stop };
+  });
+  useLayoutEffect(() => () => followed.current?.stop(), []);
+
+  const font = _font(fontWeight, fontSize, family);
+  const texts = rows.map((row) => row.join('\u0000')).join('\u0001');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows count by their texts; fonts marks a web font arriving
+  const fullWidths = useMemo(
+    () => rows.map((row) => row.map((text) => measurer.measure(text, font))),
+    [texts, font, measurer, fonts],
+  );
+  // Until the rows are laid out their texts keep their full size, as a lone row's do.
+  const own =
+    width === undefined
+      ? fontSize
+      : Math.min(
+          fontSize,
+          ...fullWidths.map((row) =>
+            fittingLineSize(
+              (width - reserved) / textScale,
+              row,
+              fontSize,
+              minFontSize,
+              stepGranularity,
+            ),
+          ),
+        );
+
+  const member = useRef({}).current;
+  useLayoutEffect(() => {
+    group?.updateMember(member, own);
+  }, [group, member, own]);
+  useLayoutEffect(() => {
+    if (!group) return;
+    return () => group.removeMember(member);
+  }, [group, member]);
+  const source = group ?? _noGroup;
+  const shownSize = () => Math.min(own, source.fontSize);
+  return useSyncExternalStore(source.subscribe, shownSize, shownSize) * textScale;
 }

@@ -1,11 +1,16 @@
-import { memo, type ReactNode, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, type Ref, useRef, useState, useSyncExternalStore } from 'react';
 import { getTranslated, getTranslatedWith } from '../localization/demo_localization';
 import type { TranslationKey } from '../localization/keys';
 import { chooseBands, type Family, isFamily, kgToLbs } from '../models/bmi_calculation';
 import { isChildFamily } from '../models/bmi_for_age_reference';
 import { bandColors, bandShade, translateLabels } from '../models/bmiModel';
 import { isPounds, type MassUnit } from '../models/records';
-import { AutoSizeGroup, AutoSizeRow, AutoSizeText } from '../toolkit/auto_size_text';
+import {
+  AutoSizeGroup,
+  AutoSizeRow,
+  AutoSizeText,
+  useFittedRowsSize,
+} from '../toolkit/auto_size_text';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { formatReal } from '../toolkit/format';
@@ -91,35 +96,69 @@ const BandRow = memo(function BandRow(props: {
   range: string;
   color: string;
   currentLabel: string | undefined;
-  tableGroup: AutoSizeGroup;
+  fontSize: number;
+  lineRef?: Ref<HTMLDivElement>;
 }) {
   const current = props.currentLabel !== undefined;
+  const textStyle = { fontSize: props.fontSize, color: props.color };
   return (
     <li className="evaluation__band" aria-current={current ? 'true' : undefined}>
       <Icon name="chevronRight" color={current ? props.color : 'transparent'} />
-      {/* Every row's name and range shrink together, to the size of the longest row; a row
-          that cannot fit even at the smallest puts its range under it. */}
-      <AutoSizeRow className="evaluation__line" group={props.tableGroup} reserved={_gap}>
-        <AutoSizeText
-          className="evaluation__grow"
-          text={props.name}
-          fontSize={18}
-          stepGranularity={0.1}
-          color={props.color}
-        />
-        <AutoSizeText
-          className="evaluation__range"
-          text={props.range}
-          fontSize={18}
-          stepGranularity={0.1}
-          color={props.color}
-          tabularFigures
-        />
-      </AutoSizeRow>
+      <div ref={props.lineRef} className="evaluation__line">
+        <span className="evaluation__name" style={textStyle}>
+          {props.name}
+        </span>
+        <span className="evaluation__range" style={textStyle}>
+          {props.range}
+        </span>
+      </div>
       {current && <span className="evaluation__sr-only">{` ${props.currentLabel}`}</span>}
     </li>
   );
 });
+
+/**
+ * The bands with their ranges. Every row's name and range shrink together, to the size of the
+ * longest row; a row that cannot fit even at the smallest puts its range under its name.
+ */
+function BandTable(props: {
+  rows: readonly _BandRow[];
+  type: number | undefined;
+  color: string;
+  plain: string;
+  currentLabel: string;
+  tableGroup: AutoSizeGroup;
+}) {
+  const { rows, type } = props;
+  // The rows are all as wide: the first one's box stands for the others.
+  const sample = useRef<HTMLDivElement>(null);
+  const fontSize = useFittedRowsSize(
+    sample,
+    rows.map((row) => [row.name, row.range]),
+    { fontSize: 18, stepGranularity: 0.1, reserved: _gap, group: props.tableGroup },
+  );
+  return (
+    <ul
+      className="evaluation__table"
+      style={{
+        gridTemplateRows: `repeat(${Math.max(rows.length, 1)}, minmax(min-content, 1fr))`,
+      }}
+    >
+      {rows.map((row, band) => (
+        <BandRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: the band number is the row's identity
+          key={band}
+          name={row.name}
+          range={row.range}
+          color={band === type ? props.color : props.plain}
+          currentLabel={band === type ? props.currentLabel : undefined}
+          fontSize={fontSize}
+          lineRef={band === 0 ? sample : undefined}
+        />
+      ))}
+    </ul>
+  );
+}
 
 function EvaluationPanel({ result, family, age }: EvaluationProps) {
   const context = useBuildContext();
@@ -204,24 +243,14 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
         <div className="evaluation__divider" />
       </div>
       <div className="evaluation__table-area">
-        <ul
-          className="evaluation__table"
-          style={{
-            gridTemplateRows: `repeat(${Math.max(rows.length, 1)}, minmax(min-content, 1fr))`,
-          }}
-        >
-          {rows.map((row, band) => (
-            <BandRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: the band number is the row's identity
-              key={band}
-              name={row.name}
-              range={row.range}
-              color={band === type ? color : plain}
-              currentLabel={band === type ? text('a905') : undefined}
-              tableGroup={tableGroup}
-            />
-          ))}
-        </ul>
+        <BandTable
+          rows={rows}
+          type={type}
+          color={color}
+          plain={plain}
+          currentLabel={text('a905')}
+          tableGroup={tableGroup}
+        />
       </div>
       <div className="evaluation__healthy" style={{ background: cssColor(0x4d04c08a) }}>
         <AutoSizeText
