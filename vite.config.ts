@@ -54,6 +54,36 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
 }
 
 /**
+ * The home screen's font files are asked for by the page itself, so they download alongside the
+ * entry instead of once its first lines have run, and its first frame is drawn in them.
+ */
+function preloadStartupFonts(files: RegExp[]): Plugin {
+  return {
+    name: 'preload-startup-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        return Object.values(context.bundle ?? {})
+          .filter((file) => file.type === 'asset' && files.some((each) => each.test(file.fileName)))
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              // Fonts are fetched in CORS mode: a preload without it would not be used.
+              crossorigin: '',
+              href: `./${file.fileName}`,
+            },
+            injectTo: 'head',
+          }));
+      },
+    },
+  };
+}
+
+/**
  * Asks V8 to compile every function of each chunk while the file streams in, on a background
  * thread, instead of one at a time on the main thread at its first call: the start-up and the
  * first commit run mostly code that has never run before. Added after minification, which
@@ -95,6 +125,8 @@ export default defineConfig({
   },
   plugins: [
     preloadStartupChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
+    // Roboto's Latin file serves every language (Russian's Cyrillic file comes with its layout).
+    preloadStartupFonts([/\/roboto-latin-wght-normal-[\w-]+\.woff2$/, /\/Family-[\w-]+\.woff2$/]),
     contentSecurityPolicyMeta(),
     eagerCompileHints(),
     VitePWA({
