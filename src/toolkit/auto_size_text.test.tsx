@@ -251,6 +251,27 @@ describe('AutoSizeRow', () => {
   });
 });
 
+/** A table fitted by the hook, its size on the list. */
+function FittedTable(props: { rows: readonly (readonly string[])[]; group?: AutoSizeGroup }) {
+  const sample = useRef<HTMLDivElement>(null);
+  const size = useFittedRowsSize(sample, props.rows, {
+    fontSize: 18,
+    stepGranularity: 0.1,
+    reserved: 8,
+    group: props.group,
+  });
+  return (
+    <ul data-size={size}>
+      {props.rows.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the slots are fixed
+        <li key={i}>
+          <div ref={i === 0 ? sample : undefined}>{row.join(' ')}</div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 describe('useFittedRowsSize', () => {
   // A table's rows of a name and a range; 8 of each row's width does not scale.
   const bands = [
@@ -259,30 +280,10 @@ describe('useFittedRowsSize', () => {
     ['Obesity class III', '≥ 40.0'],
   ] as const;
 
-  function Table(props: { rows: readonly (readonly string[])[]; group?: AutoSizeGroup }) {
-    const sample = useRef<HTMLDivElement>(null);
-    const size = useFittedRowsSize(sample, props.rows, {
-      fontSize: 18,
-      stepGranularity: 0.1,
-      reserved: 8,
-      group: props.group,
-    });
-    return (
-      <ul data-size={size}>
-        {props.rows.map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the slots are fixed
-          <li key={i}>
-            <div ref={i === 0 ? sample : undefined}>{row.join(' ')}</div>
-          </li>
-        ))}
-      </ul>
-    );
-  }
-
   function renderTable(rows: readonly (readonly string[])[], group?: AutoSizeGroup) {
     const table = (current: readonly (readonly string[])[]) => (
       <TextMeasurerProvider value={measurer}>
-        <Table rows={current} group={group} />
+        <FittedTable rows={current} group={group} />
       </TextMeasurerProvider>
     );
     const view = render(table(rows));
