@@ -55,7 +55,8 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
 
 /**
  * The home screen's font files are asked for by the page itself, so they download alongside the
- * entry instead of once its first lines have run, and its first frame is drawn in them.
+ * entry instead of once its first lines have run, and its first frame is drawn in them. At a low
+ * priority: on a slow network the entry script comes first.
  */
 function preloadStartupFonts(files: RegExp[]): Plugin {
   return {
@@ -72,6 +73,7 @@ function preloadStartupFonts(files: RegExp[]): Plugin {
               rel: 'preload',
               as: 'font',
               type: 'font/woff2',
+              fetchpriority: 'low',
               // Fonts are fetched in CORS mode: a preload without it would not be used.
               crossorigin: '',
               href: `./${file.fileName}`,
