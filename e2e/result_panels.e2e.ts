@@ -90,7 +90,7 @@ for (const [width, height] of [
           return [canvas.width, canvas.offsetWidth * shown];
         });
       });
-      expect(canvases).toHaveLength(6);
+      expect(canvases).toHaveLength(4);
       for (const [pixels, css] of canvases) expect(pixels).toBe(Math.round(css * 2.75));
 
       const radius = Math.min(box.width, box.height);

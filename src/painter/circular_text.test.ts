@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { CircularTextPainter } from './circular_text';
+import { CircularTextPainter, CircularTextsPainter } from './circular_text';
 import {
   applyMatrix,
   type DrawOp,
@@ -75,5 +75,27 @@ describe('CircularTextPainter', () => {
   ])('(%d, %s) replaced by (%d, %s) repaints: %s', (oldAngle, oldText, angle, text, expected) => {
     const painter = new CircularTextPainter(angle, text);
     expect(painter.shouldRepaint(new CircularTextPainter(oldAngle, oldText))).toBe(expected);
+  });
+});
+
+describe('CircularTextsPainter', () => {
+  const labels = (...texts: string[]) =>
+    new CircularTextsPainter(texts.map((text, i) => new CircularTextPainter(30 + 60 * i, text)));
+
+  test('paints each label where it would stand on a layer of its own', () => {
+    const together = new RecordingContext();
+    labels('Thin', 'Normal', 'Obese').paint(together.asContext, area);
+    const alone = [30, 90, 150].flatMap((angle, i) =>
+      glyphs(paint(angle, ['Thin', 'Normal', 'Obese'][i])),
+    );
+    expect(glyphs(together)).toEqual(alone);
+  });
+
+  test.each([
+    [['A', 'B', 'C'], false],
+    [['A', 'B', 'D'], true],
+    [['A', 'B'], true],
+  ])('replaced by labels %j repaints: %s', (texts, expected) => {
+    expect(labels(...texts).shouldRepaint(labels('A', 'B', 'C'))).toBe(expected);
   });
 });

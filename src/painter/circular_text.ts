@@ -82,3 +82,23 @@ export class CircularTextPainter implements CustomPainter {
     return old.angle !== this.angle || old.text !== this.text;
   }
 }
+
+/**
+ * Arc labels that change together (with the language), on one layer: each is painted as its own
+ * `CircularTextPainter` paints it. One bitmap instead of one per label is cheaper to set up and
+ * to composite.
+ */
+export class CircularTextsPainter implements CustomPainter {
+  constructor(readonly labels: readonly CircularTextPainter[]) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    for (const label of this.labels) label.paint(ctx, size);
+  }
+
+  shouldRepaint(old: CircularTextsPainter): boolean {
+    return (
+      old.labels.length !== this.labels.length ||
+      this.labels.some((label, i) => label.shouldRepaint(old.labels[i]))
+    );
+  }
+}

@@ -6,7 +6,7 @@ import { bmiForAgeReference, isChildFamily } from '../models/bmi_for_age_referen
 import { type BandColors, bandColorsFor, bandShade } from '../models/bmiModel';
 import { AreaPainter } from '../painter/area_painter';
 import { SectorsPainter, UprightNeedlePainter } from '../painter/bmi_painter';
-import { CircularTextPainter } from '../painter/circular_text';
+import { CircularTextPainter, CircularTextsPainter } from '../painter/circular_text';
 import { crashReporter } from '../platform/crash_reporter';
 import { type Curve, parabolaKeyframes } from '../toolkit/animation';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
@@ -232,21 +232,34 @@ function NeedleTurn(props: {
 
 const _needlePainter = new UprightNeedlePainter();
 
-const _LabelLayer = memo(function LabelLayer(props: {
-  angle: number;
-  text: string;
-  width: number;
-  height: number;
-}) {
-  return (
-    <CustomPaint
-      className="content__label"
-      style={_layerStyle}
-      painter={new CircularTextPainter(props.angle, props.text)}
-      size={{ width: props.width, height: props.height }}
-    />
-  );
-});
+/** The arc's three labels and where they stand, in degrees from the left end. */
+const _arcLabels = [
+  ['t27', 30],
+  ['t43', 90],
+  ['t28', 150],
+] as const;
+
+// The three labels change only with the language: one layer holds them all.
+const _LabelsLayer = memo(
+  function LabelsLayer(props: { texts: readonly string[]; width: number; height: number }) {
+    const painter = new CircularTextsPainter(
+      _arcLabels.map(([, angle], i) => new CircularTextPainter(angle, props.texts[i] ?? '')),
+    );
+    return (
+      <CustomPaint
+        className="content__label"
+        style={_layerStyle}
+        painter={painter}
+        size={{ width: props.width, height: props.height }}
+      />
+    );
+  },
+  (a, b) =>
+    a.width === b.width &&
+    a.height === b.height &&
+    a.texts.length === b.texts.length &&
+    a.texts.every((text, i) => text === b.texts[i]),
+);
 
 const _ResultBox = memo(function ResultBox(props: {
   caption: string;
@@ -266,13 +279,6 @@ const _ResultBox = memo(function ResultBox(props: {
     </div>
   );
 });
-
-/** The arc's three labels and where they stand, in degrees from the left end. */
-const _arcLabels = [
-  ['t27', 30],
-  ['t43', 90],
-  ['t28', 150],
-] as const;
 
 /** The gauge: sectors, healthy limits, arc labels, needle, and the BMI in a box under it. */
 export function Content({ result, family, age, needle }: ContentProps) {
@@ -340,15 +346,12 @@ export function Content({ result, family, age, needle }: ContentProps) {
                   width={width}
                   height={height}
                 />
-                {_arcLabels.map(([key, angle]) => (
-                  <_LabelLayer
-                    key={key}
-                    angle={angle}
-                    text={text(key)}
-                    width={width}
-                    height={height}
-                  />
-                ))}
+                <_LabelsLayer
+                  key="labels"
+                  texts={_arcLabels.map(([key]) => text(key))}
+                  width={width}
+                  height={height}
+                />
               </div>
             )}
           </ShownScaleProvider>
