@@ -55,8 +55,8 @@ function preloadStartupChunks(modules: RegExp[]): Plugin {
 
 /**
  * The home screen's font files are asked for by the page itself, so they download alongside the
- * entry instead of once its first lines have run, and its first frame is drawn in them. At a low
- * priority: on a slow network the entry script comes first.
+ * entry instead of once its first lines have run. At a low priority: on a slow network the entry
+ * script comes first.
  */
 function preloadStartupFonts(files: RegExp[]): Plugin {
   return {

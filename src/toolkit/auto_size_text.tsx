@@ -1,8 +1,10 @@
 import {
   type CSSProperties,
   createContext,
+  type Dispatch,
   type ReactNode,
   type RefObject,
+  type SetStateAction,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -103,6 +105,20 @@ export function fittingLineSize(
   return fittingFontSize(Math.max(0, room + _tolerance) / total, max, min, step);
 }
 
+/**
+ * Follows the content-box width of `element` into `setWidth` (a new width only when it really
+ * changed). The text scale is read with it, while the first layout's styles are fresh.
+ */
+function _followWidth(
+  element: Element,
+  setWidth: Dispatch<SetStateAction<number | undefined>>,
+): () => void {
+  return followContentBox(element, (box) => {
+    readTextScale();
+    setWidth((old) => (sameLength(old, box.width) ? old : box.width));
+  });
+}
+
 /** The texts of one `AutoSizeRow`; the row counts as one member of its group. */
 class _Line {
   private _members = new Map<object, LineMember>();
@@ -191,10 +207,7 @@ export function AutoSizeRow({ group, reserved = 0, className, children }: AutoSi
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    return followContentBox(element, (box) => {
-      readTextScale();
-      setWidth((old) => (sameLength(old, box.width) ? old : box.width));
-    });
+    return _followWidth(element, setWidth);
   }, []);
   // The texts are fitted at their design sizes, in a room shrunk to match.
   useLayoutEffect(() => {
@@ -313,10 +326,7 @@ export function AutoSizeText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || intrinsic || shared) return;
-    return followContentBox(element, (box) => {
-      readTextScale();
-      setWidth((old) => (sameLength(old, box.width) ? old : box.width));
-    });
+    return _followWidth(element, setWidth);
   }, [intrinsic, shared]);
 
   const largest = presetFontSizes?.[0] ?? fontSize;
@@ -457,10 +467,7 @@ export function useFittedRowsSize(
     followed.current?.stop();
     followed.current = undefined;
     if (!element) return;
-    const stop = followContentBox(element, (box) => {
-      readTextScale();
-      setWidth((old) => (sameLength(old, box.width) ? old : box.width));
-    });
+    const stop = _followWidth(element, setWidth);
     followed.current = { element, stop };
   });
   useLayoutEffect(() => () => followed.current?.stop(), []);
