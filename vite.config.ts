@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { contentSecurityPolicy } from './scripts/csp.mjs';
-import { settings } from './src/settings';
+import { settings } from './src/settings.ts';
 
 const endpoints = [settings.analyticsEndpoint, settings.crashReportEndpoint];
 

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { seedStore, storedRecord, swipeRow } from './fixtures';
+import { atRest, seedStore, storedRecord, swipeRow } from './fixtures';
 import { day, encode } from './history_fixtures';
 
 test.use({ locale: 'en-GB', timezoneId: 'UTC', serviceWorkers: 'block' });
@@ -18,6 +18,7 @@ interface Undecided {
  * text over a gradient, a picture or another layer, and the inline icons it never looks at.
  */
 async function audit(page: Page, screen: string): Promise<string[]> {
+  await atRest(page);
   const { violations, incomplete } = await new AxeBuilder({ page }).withTags(wcag).analyze();
   const found = violations.map(
     (v) => `${screen}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`,

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Seeds the app's stored preferences before the page loads (the web store's own key prefix). */
 export async function seedStore(page: Page, entries: Record<string, string | number | boolean>) {
@@ -65,4 +65,27 @@ export async function swipeRow(page: Page, row: Locator, fraction: number) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Waits until nothing on the page moves any more: every transition and animation that ends
+ * has ended (a dialog fully in, a sheet settled, the needle arrived). Endless ones, such as a
+ * spinner, never settle and are left out. Polled from the test's side, so a page whose clock
+ * is installed and paused still gets there.
+ */
+export async function atRest(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                Number.isFinite(animation.effect?.getComputedTiming().endTime),
+            ).length,
+      ),
+    )
+    .toBe(0);
 }

@@ -29,6 +29,22 @@ function buttonTextSizes(page: Page): Promise<string[]> {
     .evaluateAll((spans) => spans.map((span) => (span as HTMLElement).style.fontSize));
 }
 
+/**
+ * The buttons' text sizes once they are fitted with the real fonts: a size taken while a web
+ * font is still on its way is the fallback's. The texts fit again in the frame after a font
+ * arrives, so two frames after the last one has loaded they are at rest.
+ */
+async function fittedButtonTextSizes(page: Page): Promise<string[]> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (let frame = 0; frame < 2; frame++) {
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+  });
+  await expect.poll(async () => new Set(await buttonTextSizes(page)).size).toBe(1);
+  return buttonTextSizes(page);
+}
+
 test('a returning user sees the stored inputs, highlighted, in the very first frame', async ({
   page,
 }) => {
@@ -72,8 +88,7 @@ test.describe('the input buttons', () => {
       await page.setViewportSize({ width, height: 568 });
       await seedStore(page, { ...settle, languageCode, mass, bmi: record(weight) });
       await page.goto('/');
-      await expect.poll(async () => new Set(await buttonTextSizes(page)).size).toBe(1);
-      const [first] = await buttonTextSizes(page);
+      const [first] = await fittedButtonTextSizes(page);
       const fit = await page.locator('.calculator__buttons').evaluate((row) => {
         const box = row.getBoundingClientRect();
         const buttons = [...row.children].map((each) => each.getBoundingClientRect());
@@ -91,7 +106,7 @@ test.describe('the input buttons', () => {
       if (width >= 393) expect(first).toBe('18px');
       // A second load of the same state gives the same size.
       await page.reload();
-      await expect.poll(() => buttonTextSizes(page)).toEqual(Array(6).fill(first));
+      expect(await fittedButtonTextSizes(page)).toEqual(Array(6).fill(first));
     });
   }
 });

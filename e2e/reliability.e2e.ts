@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { collectErrors, seedStore, stored, storedRecord } from './fixtures';
+import { atRest, collectErrors, seedStore, stored, storedRecord } from './fixtures';
 
 test.use({ locale: 'en-GB' });
 
@@ -39,7 +39,8 @@ test('three inputs pressed in one frame open one sheet', async ({ page }) => {
     }
   });
   await expect(page.getByRole('dialog')).toHaveCount(1);
-  await page.waitForTimeout(500);
+  // Once the sheet has come to rest, nothing else is on its way in.
+  await atRest(page);
   await expect(page.getByRole('dialog')).toHaveCount(1);
 });
 
@@ -111,8 +112,10 @@ test('no screen breaks the Content Security Policy', async ({ page }) => {
   await page.getByRole('button', { name: 'Settings' }).tap();
   for (const entry of [/^Language/, /^Sources/, /^Results|^History/]) {
     await page.getByRole('button', { name: entry }).tap();
-    await page.waitForTimeout(400);
+    await expect(page.getByRole('heading', { name: entry })).toBeVisible();
+    await atRest(page);
     await page.goBack();
+    await expect(page.getByRole('heading', { name: entry })).toBeHidden();
   }
   const violations = await page.evaluate(
     () => (window as unknown as { cspViolations: string[] }).cspViolations,
