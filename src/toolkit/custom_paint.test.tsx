@@ -2,7 +2,13 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { RecordingContext } from '../painter/recording_context';
-import { CustomPaint, type CustomPainter, noteFontUse, type Size } from './custom_paint';
+import {
+  CustomPaint,
+  type CustomPainter,
+  noteFontUse,
+  type Size,
+  textMeasurements,
+} from './custom_paint';
 import { installFakeResizeObserver } from './fake_resize_observer';
 
 const paints: { value: number; size: Size; ctx: RecordingContext }[] = [];
@@ -109,5 +115,17 @@ describe('CustomPaint', () => {
       fonts.dispatchEvent(new Event('loadingdone'));
     });
     expect(paints).toHaveLength(expectedPaints);
+  });
+
+  test('a font that arrives before anything listens still drops what was measured without it', () => {
+    const fonts = Object.assign(new EventTarget(), { check: () => false });
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    const measure = textMeasurements<number>();
+    let measured = 0;
+    measure('15px Late', 'лет', () => ++measured);
+    // The component that measured has not subscribed yet (its effects run after the paint).
+    fonts.dispatchEvent(new Event('loadingdone'));
+    measure('15px Late', 'лет', () => ++measured);
+    expect(measured).toBe(2);
   });
 });

@@ -68,6 +68,9 @@ let _usedBeforeLoaded = false;
 // (one font file holds them all), so a screen's many labels cost a few checks, not one each.
 const _foundLoaded = new Set<string>();
 
+// The font set whose arrivals are counted.
+let _watchedFonts: FontFaceSet | undefined;
+
 /** Notes that `text` is measured or drawn in the CSS `font`, so its arrival is waited for. */
 export function noteFontUse(font: string, text: string): void {
   if (_usedBeforeLoaded) return;
@@ -80,6 +83,13 @@ export function noteFontUse(font: string, text: string): void {
   } catch {
     _usedBeforeLoaded = true;
   }
+  // Counted from the moment of the use, not from the first subscriber's: a font that arrives
+  // between a text's measurement and its component's subscription must still change the version,
+  // or that text keeps the fallback's size for good.
+  if (_usedBeforeLoaded && fonts?.addEventListener && fonts !== _watchedFonts) {
+    _watchedFonts = fonts;
+    fonts.addEventListener('loadingdone', _fontsLoaded);
+  }
 }
 
 function _fontsLoaded(): void {
@@ -90,13 +100,9 @@ function _fontsLoaded(): void {
 }
 
 function _subscribeFonts(onChange: () => void): () => void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts?.addEventListener) return () => {};
-  if (_fontListeners.size === 0) fonts.addEventListener('loadingdone', _fontsLoaded);
   _fontListeners.add(onChange);
   return () => {
     _fontListeners.delete(onChange);
-    if (_fontListeners.size === 0) fonts.removeEventListener('loadingdone', _fontsLoaded);
   };
 }
 
