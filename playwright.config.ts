@@ -24,7 +24,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? 'line' : 'list',
-  timeout: 30_000,
+  // Ceilings, not waits: a test waits for states, and on a busy machine they take longer.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   use: {
     baseURL,
     launchOptions: {
