@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test, vi } from 'vitest';
-import { families } from './bmi_calculation';
+import { families, feetInchesToCm, lbsToKg } from './bmi_calculation';
 import {
   decodeHistory,
   decodeInputRecord,
@@ -38,7 +38,7 @@ describe('InputRecord text', () => {
       size,
       weight: real,
       feet,
-      inches: fc.integer({ min: 0, max: 11 }),
+      inches: fc.integer({ min: 0, max: 12 }),
       textage: age,
       textsize: size,
       textweight: real,
@@ -46,6 +46,40 @@ describe('InputRecord text', () => {
       newage: fc.option(age, { nil: null }),
       newsize: fc.option(size, { nil: null }),
       newweight: fc.option(real, { nil: null }),
+      family: fc.constantFrom(...families),
+    });
+    fc.assert(
+      fc.property(record, (value) => {
+        expect(decodeInputRecord(encodeInputRecord(value))).toEqual(value);
+      }),
+    );
+  });
+
+  test('every value the rulers and the feet and inches picker can give survives a restart', () => {
+    const tenths = (min: number, max: number) =>
+      fc.integer({ min: min * 10, max: max * 10 }).map((n) => n / 10);
+    const age = fc.integer({ min: 5, max: 100 });
+    const feet = fc.integer({ min: 3, max: 8 });
+    const inches = fc.integer({ min: 1, max: 12 });
+    // Centimetres from the metric ruler or from the picker; kilograms from either weight ruler.
+    const size = fc.oneof(
+      fc.integer({ min: 70, max: 200 }),
+      fc.tuple(feet, inches).map(([f, i]) => feetInchesToCm(f, i)),
+    );
+    const weight = fc.oneof(tenths(10, 200), tenths(10, 663).map(lbsToKg));
+    const record: fc.Arbitrary<InputRecord> = fc.record({
+      age,
+      size,
+      weight,
+      feet,
+      inches,
+      textage: age,
+      textsize: size,
+      textweight: weight,
+      textfeet: feet,
+      newage: fc.option(age, { nil: null }),
+      newsize: fc.option(size, { nil: null }),
+      newweight: fc.option(weight, { nil: null }),
       family: fc.constantFrom(...families),
     });
     fc.assert(

@@ -126,13 +126,13 @@ function _fits(kind: Kind, value: unknown): boolean {
 }
 
 // What the app itself can store, with room to spare: a value outside is damage, and would
-// give no BMI (a height of 0) or an infinite one.
+// give no BMI (a height of 0) or an infinite one. The inch wheel runs from 1 to 12.
 const _ranges: Readonly<Record<string, readonly [min: number, max: number]>> = {
   age: [1, 150],
   size: [1, 300],
   weight: [0.1, 1000],
   feet: [0, 10],
-  inches: [0, 11],
+  inches: [0, 12],
   textage: [1, 150],
   textsize: [1, 300],
   textweight: [0.1, 1000],
