@@ -14,13 +14,16 @@ import { encodeHistory, type HistoryEntry } from './records';
 
 const march5 = Date.UTC(2024, 2, 5, 12);
 const hour = 3_600_000;
+const day = 24 * hour;
+// The day the files are written and read, later than every date below unless a case says so.
+const now = Date.UTC(2101, 0, 1);
 
 const woman: HistoryEntry = { weight: 70, family: 'women', bmi: 24.2, date: march5 };
 const boy: HistoryEntry = { weight: 69.8539, family: 'boys', bmi: 19.05, date: march5 - hour };
 
 describe('export', () => {
   test('CSV: one row per entry in the stored order, kg to four decimals and lb to one', () => {
-    expect(historyCsv([woman, boy])).toBe(
+    expect(historyCsv([woman, boy], now)).toBe(
       'date,weight_kg,weight_lb,family,bmi\r\n' +
         '2024-03-05T12:00:00.000Z,70.0000,154.3,women,24.2\r\n' +
         '2024-03-05T11:00:00.000Z,69.8539,154.0,boys,19.05\r\n',
@@ -28,7 +31,7 @@ describe('export', () => {
   });
 
   test('JSON is the stored text itself', () => {
-    expect(historyFile('json', [woman, boy])).toBe(encodeHistory([woman, boy]));
+    expect(historyFile('json', [woman, boy], now)).toBe(encodeHistory([woman, boy]));
   });
 
   test('the file is named after the day', () => {
@@ -70,7 +73,7 @@ describe('round trip', () => {
   test.each(['csv', 'json'] as const)('%s: export, then import into an empty store', (format) => {
     fc.assert(
       fc.property(storedHistory, (entries) => {
-        const parsed = parseHistoryFile(historyFile(format, entries));
+        const parsed = parseHistoryFile(historyFile(format, entries, now), now);
         expect(parsed.ok).toBe(true);
         if (!parsed.ok) return;
         const merged = mergeHistory([], parsed.entries, 1000);
@@ -79,10 +82,21 @@ describe('round trip', () => {
     );
   });
 
+  test('a date up to a day ahead (another clock) reads; one dated later is not exported', () => {
+    const ahead = { ...woman, date: now + day };
+    const later = { ...woman, date: now + day + 1 };
+    for (const format of ['csv', 'json'] as const) {
+      expect(parseHistoryFile(historyFile(format, [later, ahead, boy], now), now)).toEqual({
+        ok: true,
+        entries: [ahead, boy],
+      });
+    }
+  });
+
   test('a file saved again by a spreadsheet (BOM, quotes, LF) still reads', () => {
     const text =
       '\uFEFFdate,weight_kg,weight_lb,family,bmi\n"2024-03-05T12:00:00.000Z",70.0000,154.3,"women",24.2\n';
-    expect(parseHistoryFile(text)).toEqual({ ok: true, entries: [woman] });
+    expect(parseHistoryFile(text, now)).toEqual({ ok: true, entries: [woman] });
   });
 });
 
@@ -146,8 +160,23 @@ describe('import of a file that is not a history', () => {
       { kind: 'damaged', entry: 1 },
     ],
     ['a negative BMI', csv(row.replace('24.2', '-24.2')), { kind: 'damaged', entry: 1 }],
+    [
+      'a JSON date after tomorrow',
+      json(item, item.replace('1709640000000', String(now + day + 1))),
+      { kind: 'damaged', entry: 2 },
+    ],
+    [
+      'a CSV date after tomorrow',
+      csv(row, row.replace('2024-03-05T12:00:00.000Z', new Date(now + day + 1).toISOString())),
+      { kind: 'damaged', entry: 2 },
+    ],
+    [
+      'a JSON date in the year 10000',
+      json(item.replace('1709640000000', String(Date.UTC(10000, 0, 1)))),
+      { kind: 'damaged', entry: 1 },
+    ],
   ])('%s is refused whole', (_, text, problem) => {
-    expect(parseHistoryFile(text)).toEqual({ ok: false, problem });
+    expect(parseHistoryFile(text, now)).toEqual({ ok: false, problem });
   });
 });
 

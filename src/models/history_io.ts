@@ -17,10 +17,11 @@ export const exportMimeTypes: Readonly<Record<ExportFormat, string>> = {
   json: 'application/json',
 };
 
-// The value limits the preference store accepts; the date also has to be a calendar date.
+// The value limits the preference store accepts.
 const _weightRange = [0.1, 1000] as const;
 const _bmiRange = [0.1, 1000] as const;
-const _maxDate = 8.64e15;
+// A clock a little ahead of another's still dates a result "now".
+const _clockSkew = 86_400_000;
 
 /** "bmi-history-2024-03-05.csv": the export's name on the day `now` (UTC). */
 export function exportFileName(format: ExportFormat, now: number): string {
@@ -37,15 +38,22 @@ export function csvText(text: string): string {
   return /[",\r\n]/.test(inert) ? `"${inert.replaceAll('"', '""')}"` : inert;
 }
 
-function _validDate(ms: number): boolean {
-  return Number.isSafeInteger(ms) && ms >= 0 && ms <= _maxDate;
+/**
+ * The dates a history file may hold, in either format: from 1970 up to `now` (and a day of
+ * clock skew). A result is never dated later, and one that is would stay at the top for good.
+ */
+function _validDate(ms: number, now: number): boolean {
+  return Number.isSafeInteger(ms) && ms >= 0 && ms <= now + _clockSkew;
 }
 
-/** One row per entry, in the stored order: ISO date, kg (4 decimals), lb (1 decimal), family, BMI. */
-export function historyCsv(entries: readonly HistoryEntry[]): string {
+/**
+ * One row per entry, in the stored order: ISO date, kg (4 decimals), lb (1 decimal), family, BMI.
+ * Like the JSON file, it leaves out what an import on the day `now` would refuse, so that
+ * whatever is exported imports again.
+ */
+export function historyCsv(entries: readonly HistoryEntry[], now: number): string {
   const rows = entries
-    // A date outside the calendar has no ISO form; such an entry could not be read back anyway.
-    .filter((entry) => _validDate(entry.date))
+    .filter((entry) => _validDate(entry.date, now))
     .map((entry) =>
       [
         new Date(entry.date).toISOString(),
@@ -58,8 +66,13 @@ export function historyCsv(entries: readonly HistoryEntry[]): string {
   return `${[csvHeader, ...rows].join('\r\n')}\r\n`;
 }
 
-export function historyFile(format: ExportFormat, entries: readonly HistoryEntry[]): string {
-  return format === 'csv' ? historyCsv(entries) : encodeHistory(entries);
+export function historyFile(
+  format: ExportFormat,
+  entries: readonly HistoryEntry[],
+  now: number,
+): string {
+  if (format === 'csv') return historyCsv(entries, now);
+  return encodeHistory(entries.filter((entry) => _validDate(entry.date, now)));
 }
 
 /** Why a file was not taken. `entry` counts from 1, in the file's order. */
@@ -80,15 +93,21 @@ function _inRange(value: number, [min, max]: readonly [number, number]): boolean
   return Number.isFinite(value) && value >= min && value <= max;
 }
 
-function _entry(weight: number, family: unknown, bmi: number, date: number): HistoryEntry | null {
+function _entry(
+  weight: number,
+  family: unknown,
+  bmi: number,
+  date: number,
+  now: number,
+): HistoryEntry | null {
   if (!_inRange(weight, _weightRange) || !_inRange(bmi, _bmiRange)) return null;
-  if (!isFamily(family) || !_validDate(date)) return null;
+  if (!isFamily(family) || !_validDate(date, now)) return null;
   return { weight, family, bmi, date };
 }
 
 const _jsonKeys = ['weight', 'family', 'bmi', 'date'];
 
-function _jsonEntry(item: unknown): HistoryEntry | null {
+function _jsonEntry(item: unknown, now: number): HistoryEntry | null {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
   const keys = Object.keys(item);
   if (keys.length !== _jsonKeys.length || !_jsonKeys.every((key) => keys.includes(key))) {
@@ -98,14 +117,14 @@ function _jsonEntry(item: unknown): HistoryEntry | null {
   if (typeof weight !== 'number' || typeof bmi !== 'number' || typeof date !== 'number') {
     return null;
   }
-  return _entry(weight, family, bmi, date);
+  return _entry(weight, family, bmi, date, now);
 }
 
 function _looksLikeEntry(item: unknown): boolean {
   return typeof item === 'object' && item !== null && _jsonKeys.some((key) => key in item);
 }
 
-function _parseJson(text: string): ParsedHistory {
+function _parseJson(text: string, now: number): ParsedHistory {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -116,7 +135,7 @@ function _parseJson(text: string): ParsedHistory {
   if (value.length > 0 && !value.some(_looksLikeEntry)) return _fail({ kind: 'foreign' });
   const entries: HistoryEntry[] = [];
   for (const [index, item] of value.entries()) {
-    const entry = _jsonEntry(item);
+    const entry = _jsonEntry(item, now);
     if (!entry) return _fail({ kind: 'damaged', entry: index + 1 });
     entries.push(entry);
   }
@@ -159,7 +178,7 @@ function _cells(line: string): string[] | null {
 const _isoDate = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const _decimal = /^\d{1,4}(\.\d+)?$/;
 
-function _csvEntry(line: string): HistoryEntry | null {
+function _csvEntry(line: string, now: number): HistoryEntry | null {
   const cells = _cells(line);
   if (cells?.length !== 5) return null;
   const [dateText, kgText, lbText, family, bmiText] = cells;
@@ -168,34 +187,37 @@ function _csvEntry(line: string): HistoryEntry | null {
   }
   const date = Date.parse(dateText);
   // The ISO text must name a real instant (no 31 February), exactly as written.
-  if (!_validDate(date) || new Date(date).toISOString() !== dateText) return null;
+  if (!_validDate(date, now) || new Date(date).toISOString() !== dateText) return null;
   const weight = Number(kgText);
   // Both weights come from the same value; an entry whose two disagree has been tampered with.
   if (Math.abs(kgToLbs(weight) - Number(lbText)) > 0.05 + 1e-9) return null;
-  return _entry(weight, family, Number(bmiText), date);
+  return _entry(weight, family, Number(bmiText), date, now);
 }
 
-function _parseCsv(lines: string[]): ParsedHistory {
+function _parseCsv(lines: string[], now: number): ParsedHistory {
   const entries: HistoryEntry[] = [];
   let number = 0;
   for (const line of lines.slice(1)) {
     if (line.trim() === '') continue;
     number++;
-    const entry = _csvEntry(line);
+    const entry = _csvEntry(line, now);
     if (!entry) return _fail({ kind: 'damaged', entry: number });
     entries.push(entry);
   }
   return { ok: true, entries };
 }
 
-/** The entries of an exported file (either format), or why none can be taken from it. */
-export function parseHistoryFile(text: string): ParsedHistory {
+/**
+ * The entries of an exported file (either format) read on the day `now`, or why none can be
+ * taken from it.
+ */
+export function parseHistoryFile(text: string, now: number): ParsedHistory {
   if (text.length > maxImportBytes) return _fail({ kind: 'tooLarge' });
   const body = text.replace(/^\uFEFF/, '').trim();
   if (body === '') return _fail({ kind: 'empty' });
-  if (body.startsWith('[')) return _parseJson(body);
+  if (body.startsWith('[')) return _parseJson(body, now);
   const lines = body.split(/\r?\n/);
-  if (lines[0].trim() === csvHeader) return _parseCsv(lines);
+  if (lines[0].trim() === csvHeader) return _parseCsv(lines, now);
   return _fail({ kind: 'foreign' });
 }
 

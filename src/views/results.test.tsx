@@ -318,7 +318,7 @@ describe('export and import', () => {
   });
 
   test.each([
-    [/CSV/, 'text/csv', 'csv', historyCsv(history)],
+    [/CSV/, 'text/csv', 'csv', historyCsv(history, march5)],
     [/JSON/, 'application/json', 'json', encodeHistory(history)],
   ])('%s hands on a file of the stored history', async (name, mimeType, extension, text) => {
     vi.useFakeTimers({ now: march5, toFake: ['Date'] });
@@ -348,7 +348,7 @@ describe('export and import', () => {
       date: march4 - 86_400_000,
     };
     await openResults({ results: encodeHistory([history[0]]) });
-    picker.offer(historyCsv([history[0], history[1], older]));
+    picker.offer(historyCsv([history[0], history[1], older], Date.now()));
 
     expect(await importFile()).toBe('Imported: 2 added, 1 skipped.');
     expect(picker.accepted).toEqual(['.csv,.json,text/csv,application/json']);

@@ -85,7 +85,7 @@ export async function exportHistory(
     await fileShare().share({
       name: exportFileName(format, now),
       mimeType: exportMimeTypes[format],
-      text: historyFile(format, entries),
+      text: historyFile(format, entries, now),
       title: getTranslated(context, 't57'),
     });
     return undefined;
@@ -102,6 +102,7 @@ export async function exportHistory(
  */
 export async function importHistory(
   context: Pick<BuildContext, 'localization'>,
+  now: () => number = Date.now,
 ): Promise<{ message: string; entries?: HistoryEntry[] } | undefined> {
   let text: string;
   try {
@@ -115,7 +116,7 @@ export async function importHistory(
     crashReporter.recordError(error, 'results.import');
     return { message: getTranslated(context, 'a974') ?? '' };
   }
-  const parsed = parseHistoryFile(text);
+  const parsed = parseHistoryFile(text, now());
   if (!parsed.ok) return { message: importProblemText(context, parsed.problem) };
   const outcome = await mergeResultsBMI(parsed.entries);
   return { message: importedText(context, outcome), entries: outcome.entries };
