@@ -121,7 +121,8 @@ test('the support entry hands the composer the support e-mail with the device fa
   const lines = mail.searchParams.get('body')?.split('\r\n');
   expect(lines?.slice(0, 3)).toEqual(['Infos', '', 'Android 14']);
   expect(lines?.[3]).toMatch(/^Chrome \d+/);
-  expect(lines?.slice(4)).toEqual(['Google Inc.', 'Pixel 7', appVersion]);
+  // The browser's maker is not the phone's: a browser cannot tell who made the phone.
+  expect(lines?.slice(4)).toEqual(['Unknown', 'Pixel 7', appVersion]);
 });
 
 test('each source button opens its page; girls and boys share one', async ({ page }) => {

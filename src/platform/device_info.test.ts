@@ -14,6 +14,10 @@ const samsung =
   'Mozilla/5.0 (Linux; Android 13; SM-S911B Build/TP1A.220624.014) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/23.0 Chrome/115.0.0.0 Mobile Safari/537.36';
 const windowsEdge =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36 Edg/120.0.2210.91';
+// Chrome's reduced user agent, the same on every Android phone.
+const reducedChrome =
+  'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+const androidFirefox = 'Mozilla/5.0 (Android 14; Mobile; rv:121.0) Gecko/121.0 Firefox/121.0';
 const macFirefox =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 14.2; rv:121.0) Gecko/20100101 Firefox/121.0';
 
@@ -40,43 +44,62 @@ describe('device facts', () => {
     ],
     [
       'Chrome on an Android phone',
-      { platform: 'web', userAgent: pixelChrome, vendor: 'Google Inc.' },
+      { platform: 'web', userAgent: pixelChrome },
       {
         system: 'Android 14',
         version: 'Chrome 124.0.6367.82',
-        name: 'Google Inc.',
+        name: 'Unknown',
         model: 'Pixel 7',
       },
     ],
     [
       'Safari on an iPhone',
-      { platform: 'web', userAgent: iphoneSafari, vendor: 'Apple Computer, Inc.' },
-      { system: 'iOS 17.2', version: 'Safari 17.2', name: 'Apple Computer, Inc.', model: 'iPhone' },
+      { platform: 'web', userAgent: iphoneSafari },
+      { system: 'iOS 17.2', version: 'Safari 17.2', name: 'Apple', model: 'iPhone' },
     ],
     [
       "Samsung's browser, which also calls itself Chrome",
-      { platform: 'web', userAgent: samsung, vendor: 'Google Inc.' },
+      { platform: 'web', userAgent: samsung },
       {
         system: 'Android 13',
         version: 'Samsung Internet 23.0',
-        name: 'Google Inc.',
+        name: 'Unknown',
         model: 'SM-S911B',
       },
     ],
     [
       'Edge on Windows',
-      { platform: 'web', userAgent: windowsEdge, vendor: 'Google Inc.' },
+      { platform: 'web', userAgent: windowsEdge },
       {
         system: 'Windows NT 10.0',
         version: 'Edge 120.0.2210.91',
-        name: 'Google Inc.',
+        name: 'Unknown',
         model: 'Windows NT 10.0',
       },
     ],
     [
-      'Firefox on a Mac, which names no vendor',
-      { platform: 'web', userAgent: macFirefox, vendor: '' },
-      { system: 'macOS 14.2', version: 'Firefox 121.0', name: 'Unknown', model: 'Macintosh' },
+      'Firefox on a Mac',
+      { platform: 'web', userAgent: macFirefox },
+      { system: 'macOS 14.2', version: 'Firefox 121.0', name: 'Apple', model: 'Macintosh' },
+    ],
+    [
+      "today's Chrome on an Android phone: release and model from its client hints",
+      {
+        platform: 'web',
+        userAgent: reducedChrome,
+        hints: { platform: 'Android', platformVersion: '14.0.0', model: 'Pixel 8' },
+      },
+      { system: 'Android 14', version: 'Chrome 131.0.0.0', name: 'Unknown', model: 'Pixel 8' },
+    ],
+    [
+      'the reduced user agent without hints: nothing made up',
+      { platform: 'web', userAgent: reducedChrome },
+      { system: 'Android', version: 'Chrome 131.0.0.0', name: 'Unknown', model: 'Unknown' },
+    ],
+    [
+      'Firefox on an Android phone, which names no model',
+      { platform: 'web', userAgent: androidFirefox },
+      { system: 'Android 14', version: 'Firefox 121.0', name: 'Unknown', model: 'Unknown' },
     ],
   ])('%s', (_, info, facts) => {
     expect(deviceDataOf(info)).toEqual(facts);

@@ -29,7 +29,17 @@ export type PlatformDeviceInfo =
       manufacturer: string;
       model: string;
     }
-  | { platform: 'web'; userAgent: string; vendor: string };
+  | { platform: 'web'; userAgent: string; hints?: UserAgentHints };
+
+/**
+ * What a Chromium browser tells of the device through its client hints, where its user agent
+ * string no longer does: every Android phone's reads "Android 10; K".
+ */
+export interface UserAgentHints {
+  platform?: string;
+  platformVersion?: string;
+  model?: string;
+}
 
 export interface AppInfo {
   appName: string;
@@ -63,8 +73,12 @@ export function readAndroidBuildData(build: AndroidBuildData): DeviceData {
   };
 }
 
+// The frozen part of Chromium's reduced user agent: the same for every Android phone.
+const _reducedAndroid = /\(Linux; Android 10; K\)/;
+
 /** The operating system and its version from a browser's user agent, as "iOS 17.2". */
 export function systemFromUserAgent(ua: string): string {
+  if (_reducedAndroid.test(ua)) return 'Android';
   const apple = /(?:iPhone|CPU) OS (\d+(?:_\d+)*)/.exec(ua);
   if (apple) return `iOS ${apple[1].replaceAll('_', '.')}`;
   const android = /Android (\d+(?:\.\d+)*)/.exec(ua);
@@ -101,17 +115,43 @@ export function browserFromUserAgent(ua: string): string {
   return 'Unknown browser';
 }
 
-/** The device model a user agent names: "Pixel 7", "iPhone", "Macintosh", … */
+/**
+ * The device model a user agent names: "Pixel 7", "iPhone", "Macintosh", … or "Unknown" where
+ * it names none: the reduced user agent's "K", Firefox's "Mobile".
+ */
 export function modelFromUserAgent(ua: string): string {
   const inside = /\(([^)]*)\)/.exec(ua)?.[1] ?? '';
   const parts = inside.split(';').map((part) => part.trim());
   if (/Android/.test(inside)) {
     const model = parts.find(
-      (part, i) => i > 0 && !/^(Android|Linux|U|wv|[a-z]{2}[-_][A-Z]{2})\b/.test(part),
+      (part, i) =>
+        i > 0 &&
+        !/^(Android|Linux|U|wv|K|Mobile|Tablet|rv:[\d.]+|[a-z]{2}[-_][A-Z]{2})$|^Android /.test(
+          part,
+        ),
     );
-    return model?.replace(/ Build\/.*$/, '') || 'Android device';
+    return model?.replace(/ Build\/.*$/, '') || 'Unknown';
   }
   return parts[0] || 'Unknown';
+}
+
+/**
+ * The facts of the device a browser runs on. The browser's maker is not the phone's: the maker
+ * is known only where the system names it (Apple's), and the client hints, where there are
+ * any, tell the Android release and the model that the user agent leaves out.
+ */
+function _webDeviceData(ua: string, hints: UserAgentHints = {}): DeviceData {
+  const androidRelease =
+    hints.platform === 'Android' && hints.platformVersion
+      ? hints.platformVersion.replace(/(\.0)+$/, '')
+      : undefined;
+  const system = androidRelease ? `Android ${androidRelease}` : systemFromUserAgent(ua);
+  return {
+    system,
+    version: browserFromUserAgent(ua),
+    name: /^(iOS|macOS)\b/.test(system) ? 'Apple' : 'Unknown',
+    model: hints.model || modelFromUserAgent(ua),
+  };
 }
 
 /** The four facts for any platform: Android's own, elsewhere their nearest equivalents. */
@@ -127,12 +167,7 @@ export function deviceDataOf(info: PlatformDeviceInfo): DeviceData {
         model: info.model,
       };
     case 'web':
-      return {
-        system: systemFromUserAgent(info.userAgent),
-        version: browserFromUserAgent(info.userAgent),
-        name: info.vendor || 'Unknown',
-        model: modelFromUserAgent(info.userAgent),
-      };
+      return _webDeviceData(info.userAgent, info.hints);
   }
 }
 
@@ -179,7 +214,7 @@ export function createCapacitorDeviceInfo(): DeviceInfoPlugin {
         };
       }
       if (typeof navigator === 'undefined') throw new Error('No navigator to ask');
-      return { platform: 'web', userAgent: navigator.userAgent, vendor: navigator.vendor };
+      return { platform: 'web', userAgent: navigator.userAgent, hints: await _clientHints() };
     },
     async appInfo() {
       // The version is the one this code was built with, on every platform.
@@ -200,6 +235,25 @@ export function createCapacitorDeviceInfo(): DeviceInfoPlugin {
       }
     },
   };
+}
+
+interface _UserAgentData {
+  getHighEntropyValues(hints: string[]): Promise<UserAgentHints>;
+}
+
+/** The browser's client hints, where it has them; a refusal leaves them out. */
+async function _clientHints(): Promise<UserAgentHints | undefined> {
+  const data = (navigator as { userAgentData?: _UserAgentData }).userAgentData;
+  if (typeof data?.getHighEntropyValues !== 'function') return undefined;
+  try {
+    const { platform, platformVersion, model } = await data.getHighEntropyValues([
+      'platformVersion',
+      'model',
+    ]);
+    return { platform, platformVersion, model };
+  } catch {
+    return undefined;
+  }
 }
 
 let _plugin: DeviceInfoPlugin | undefined;
