@@ -133,7 +133,8 @@ export default defineConfig({
     eagerCompileHints(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself, on the web only (`registerServiceWorker`).
+      injectRegister: false,
       // The precache takes every built file once through globPatterns: listing the icons again
       // (as extra assets or as the manifest's icons) adds them twice, and then the worker fails
       // to install and the app does not start offline.
@@ -166,6 +167,10 @@ export default defineConfig({
         // The first visit is served by the worker as soon as it is active, so the screens it
         // has not loaded yet still load through a network blip.
         clientsClaim: true,
+        // A new build's worker takes over as soon as it has its files, so the next load runs
+        // that build instead of waiting until every tab of the app is closed. A page still on the
+        // old build that misses one of its chunks reloads into the new one (`module_loader`).
+        skipWaiting: true,
       },
     }),
   ],

@@ -108,7 +108,12 @@ export function serve(dir, { port = 0 } = {}) {
       const address = server.address();
       resolvePromise({
         url: `http://127.0.0.1:${address.port}/`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            // A browser keeps its connections open; the port must be free for the next server.
+            server.closeAllConnections();
+          }),
       });
     });
   });

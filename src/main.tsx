@@ -7,6 +7,7 @@ import { MyApp } from './app/my_app';
 import { startFontLoads } from './fonts';
 import { tableLoader } from './localization/startup_table';
 import { analytics } from './platform/analytics';
+import { registerServiceWorker } from './platform/app_update';
 import { crashReporter } from './platform/crash_reporter';
 import { SharedPreferences } from './platform/preferences';
 import { lockPortrait, setTransparentStatusBar } from './platform/system_ui';
@@ -45,6 +46,7 @@ export async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
+  registerServiceWorker();
 }
 
 if (!import.meta.env.VITEST) void main();
