@@ -2,7 +2,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
-import { contentSecurityPolicy } from './scripts/csp.mjs';
+import { contentSecurityPolicy, securityHeaders } from './scripts/csp.mjs';
 import { settings } from './src/settings.ts';
 
 const endpoints = [settings.analyticsEndpoint, settings.crashReportEndpoint];
@@ -181,7 +181,7 @@ export default defineConfig({
   preview: {
     port: 4173,
     strictPort: true,
-    headers: { 'Content-Security-Policy': contentSecurityPolicy({ endpoints, header: true }) },
+    headers: securityHeaders({ endpoints }),
   },
   build: {
     target: 'es2022',

@@ -106,7 +106,15 @@ test('no screen breaks the Content Security Policy', async ({ page }) => {
     );
   });
   const response = await page.goto('/');
-  expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  const headers = response?.headers() ?? {};
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(headers['content-security-policy']).toContain("form-action 'none'");
+  expect(headers).toMatchObject({
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'cross-origin-opener-policy': 'same-origin',
+  });
+  expect(headers['permissions-policy']).toContain('camera=()');
   await input(page, 'age').tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).tap();
   await page.getByRole('button', { name: 'Settings' }).tap();

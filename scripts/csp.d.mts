@@ -2,3 +2,6 @@ export function contentSecurityPolicy(options?: {
   endpoints?: readonly (string | undefined)[];
   header?: boolean;
 }): string;
+export function securityHeaders(options?: {
+  endpoints?: (string | undefined)[];
+}): Record<string, string>;

@@ -26,7 +26,39 @@ export function contentSecurityPolicy({ endpoints = [], header = false } = {}) {
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
+    // The app has no form to submit anywhere; this directive does not fall back to default-src.
+    "form-action 'none'",
   ];
   if (header) directives.push("frame-ancestors 'none'");
   return directives.join('; ');
+}
+
+/**
+ * The headers every response of the app is served with: the policy, and the few that close
+ * what the page never needs (sniffed types, referrers, device features, other windows).
+ * A host adds `Strict-Transport-Security` for its own domain.
+ */
+export function securityHeaders({ endpoints = [] } = {}) {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy({ endpoints, header: true }),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': [
+      'camera=()',
+      'microphone=()',
+      'geolocation=()',
+      'payment=()',
+      'usb=()',
+      'bluetooth=()',
+      'serial=()',
+      'hid=()',
+      'midi=()',
+      'accelerometer=()',
+      'gyroscope=()',
+      'magnetometer=()',
+      'display-capture=()',
+      'browsing-topics=()',
+    ].join(', '),
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
 }
