@@ -217,6 +217,21 @@ test.describe('with more contrast asked for, axe and the measured contrast find 
     expect(found).toEqual([]);
   });
 
+  // The feet and inches wheels fade their items as they turn away: the far ones still read.
+  for (const [languageCode, name] of [
+    ['en', /^Change height/],
+    ['ru', /^Изменить рост/],
+  ] as const) {
+    test(`the height sheet in feet and inches, in ${languageCode}`, async ({ page }) => {
+      await seedStore(page, { languageCode, mass: 1, bmi: storedRecord() });
+      await page.goto('/');
+      await page.getByRole('button', { name }).tap();
+      const sheet = page.getByRole('dialog');
+      await expect(sheet.getByRole('slider')).toHaveCount(2);
+      expect(await audit(page, 'feet and inches')).toEqual([]);
+    });
+  }
+
   // Each group colours the result and its row in its own shade; the small phone shrinks the
   // gauge and the texts.
   for (const [width, height] of [
