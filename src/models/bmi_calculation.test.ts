@@ -5,6 +5,7 @@ import {
   bandContains,
   calcBMIAll,
   chooseBands,
+  cmToFeetInches,
   feetInchesToCm,
   findBand,
   gaugeAngle,
@@ -148,6 +149,25 @@ describe('units and records', () => {
     [8, 12, 274],
   ])('%d ft %d in is %d cm', (feet, inches, cm) => {
     expect(feetInchesToCm(feet, inches)).toBe(cm);
+  });
+
+  test.each([
+    [170, 5, 7],
+    [183, 5, 12],
+    [186, 6, 1],
+    [213, 6, 12],
+    [70, 3, 1],
+    [300, 8, 12],
+  ])('%d cm reads %d ft %d in on the picker', (cm, feet, inches) => {
+    expect(cmToFeetInches(cm)).toEqual({ feet, inches });
+  });
+
+  test('every picker height reads back as itself', () => {
+    for (let feet = 3; feet <= 8; feet++) {
+      for (let inches = 1; inches <= 12; inches++) {
+        expect(cmToFeetInches(feetInchesToCm(feet, inches))).toEqual({ feet, inches });
+      }
+    }
   });
 
   test.each([

@@ -205,6 +205,20 @@ export function feetInchesToCm(feet: number, inches: number): number {
   return roundTo(feet / 0.032808 + inches / 0.3937, 0);
 }
 
+/** What the feet and inches picker offers: 3 to 8 feet, and 1 to 12 inches on top. */
+const _pickerInches = { min: 3 * 12 + 1, max: 8 * 12 + 12 } as const;
+
+/**
+ * The picker's feet and inches nearest to a height in centimetres, counted as the picker counts
+ * them (a whole number of feet is 12 inches on the foot below: 6 ft is "5 ft 12 in"), and held
+ * to the picker's range. For every picker value it gives back what `feetInchesToCm` was given.
+ */
+export function cmToFeetInches(cm: number): { feet: number; inches: number } {
+  const total = Math.min(_pickerInches.max, Math.max(_pickerInches.min, Math.round(cm / 2.54)));
+  const feet = Math.floor((total - 1) / 12);
+  return { feet, inches: total - 12 * feet };
+}
+
 /** Kilograms of a pound weight, to four decimals. */
 export function lbsToKg(pounds: number): number {
   return roundTo(pounds / 2.2046, 4);
