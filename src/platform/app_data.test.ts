@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { storageKeys } from '../models/records';
 import { settings } from '../settings';
+import { storageKeys } from '../storage/keys';
 import { eraseAppData } from './app_data';
 import { MemoryPreferencesBackend, SharedPreferences } from './preferences';
 import { _resetLaunchCountForTests, StoreRating } from './store_rating';

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { getTranslated, translator } from '../localization/demo_localization';
-import type { TranslationKey } from '../localization/keys';
 import { getLocale } from '../localization/language_constants';
 import { CheckBoxListTileModel } from '../models/checkboxModel';
 import { isPounds, type MassUnit, massKilograms } from '../models/records';
 import { buildSupportMail } from '../models/support_mail';
+import type { TranslationKey } from '../models/translation_keys';
 import { appRestarter, eraseAppData } from '../platform/app_data';
 import { crashReporter } from '../platform/crash_reporter';
 import {

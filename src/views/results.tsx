@@ -9,12 +9,12 @@ import {
 } from 'react';
 import { familyIcons } from '../assets/family_icons';
 import { getTranslated, getTranslatedWith } from '../localization/demo_localization';
-import type { TranslationKey } from '../localization/keys';
-import { getLocale, getResultsBMI, removeResultBMI } from '../localization/language_constants';
+import { getLocale } from '../localization/language_constants';
 import { type Family, kgToLbs } from '../models/bmi_calculation';
-import { type HistoryEntry, isPounds, type MassUnit, storageKeys } from '../models/records';
+import { type HistoryEntry, isPounds, type MassUnit } from '../models/records';
+import type { TranslationKey } from '../models/translation_keys';
 import { crashReporter } from '../platform/crash_reporter';
-import { SharedPreferences } from '../platform/preferences';
+import { getResultsBMI, removeResultBMI, watchResults } from '../storage/history';
 import { AppBar } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
@@ -173,20 +173,15 @@ export function Results() {
 
   // Another tab's new result or deletion shows here at once.
   useEffect(() => {
-    let unwatch: (() => void) | undefined;
     let active = true;
-    void SharedPreferences.getInstance().then((prefs) => {
-      if (!active) return;
-      unwatch = prefs.onChangedElsewhere((key) => {
-        if (key !== undefined && key !== storageKeys.results) return;
-        void getResultsBMI().then((history) => {
-          if (active) setEntries(keyEntries(history));
-        });
+    const unwatch = watchResults(() => {
+      void getResultsBMI().then((history) => {
+        if (active) setEntries(keyEntries(history));
       });
     });
     return () => {
       active = false;
-      unwatch?.();
+      unwatch();
     };
   }, []);
 

@@ -1,6 +1,4 @@
 import { getTranslated } from '../../localization/demo_localization';
-import type { TranslationKey } from '../../localization/keys';
-import { getResultsBMI, maxResults } from '../../localization/language_constants';
 import {
   type ExportFormat,
   exportFileName,
@@ -9,21 +7,21 @@ import {
   type ImportProblem,
   type MergeOutcome,
   maxImportBytes,
-  mergeHistory,
   parseHistoryFile,
 } from '../../models/history_io';
-import { decodeHistory, encodeHistory, type HistoryEntry, storageKeys } from '../../models/records';
+import type { HistoryEntry } from '../../models/records';
+import type { TranslationKey } from '../../models/translation_keys';
 import { crashReporter } from '../../platform/crash_reporter';
 import { filePicker, fileShare } from '../../platform/file_share';
-import { SharedPreferences } from '../../platform/preferences';
+import { getResultsBMI } from '../../storage/history';
+import { mergeResultsBMI } from '../../storage/history_merge';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
 import { InkRipple } from '../../toolkit/ripple';
 import './history_files.css';
 
 // Export and import of the history, from the results screen's app bar. Nothing of an imported
 // file is shown on screen: only the counts and the entry number of a message, after checking.
-// This lives with the screen, not with the other store operations, so that the home screen's
-// first load carries none of it.
+// This lives with the screen, so that the home screen's first load carries none of it.
 
 const _accept = '.csv,.json,text/csv,application/json';
 
@@ -58,21 +56,7 @@ export function importedText(
   return _fill(getTranslated(context, 'a968'), outcome);
 }
 
-/**
- * Puts imported entries into the history as stored now, by date: one already there is not
- * doubled, and the newest `maxResults` are kept. A refused write keeps the merged list for this
- * run (the store says so).
- */
-export async function mergeResultsBMI(imported: readonly HistoryEntry[]): Promise<MergeOutcome> {
-  const prefs = await SharedPreferences.getInstance();
-  // From the read to the write call nothing yields, so no other change can slip between.
-  const stored = decodeHistory(prefs.getString(storageKeys.results));
-  const outcome = mergeHistory(stored, imported, maxResults);
-  if (outcome.added > 0) {
-    await prefs.setString(storageKeys.results, encodeHistory(outcome.entries)).catch(() => {});
-  }
-  return outcome;
-}
+export { mergeResultsBMI };
 
 /** Writes the stored history as a file and hands it on; resolves with a line to show, if any. */
 export async function exportHistory(
