@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { encodeHistory, type HistoryEntry } from '../models/records';
 import { fixedLocale, setPlatformLocale } from '../platform/locale';
-import { MemoryPreferencesBackend, SharedPreferences } from '../platform/preferences';
+import { SharedPreferences } from '../platform/preferences';
+import { MemoryPreferencesBackend } from '../testing/memory_preferences';
 import {
   getLocale,
   getResultsBMI,

@@ -1,9 +1,10 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { settings } from '../settings';
 import { storageKeys } from '../storage/keys';
+import { MemoryPreferencesBackend } from '../testing/memory_preferences';
 import { eraseAppData } from './app_data';
-import { MemoryPreferencesBackend, SharedPreferences } from './preferences';
-import { _resetLaunchCountForTests, StoreRating } from './store_rating';
+import { SharedPreferences } from './preferences';
+import { StoreRating } from './store_rating';
 
 afterEach(() => SharedPreferences.resetForTests());
 
@@ -11,7 +12,6 @@ afterEach(() => SharedPreferences.resetForTests());
 async function usedStore() {
   const backend = new MemoryPreferencesBackend({ legacyKeyOfAnOlderVersion: 'x' });
   SharedPreferences.resetForTests(backend);
-  _resetLaunchCountForTests();
   const prefs = await SharedPreferences.getInstance();
   await new StoreRating(
     {
