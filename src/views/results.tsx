@@ -15,7 +15,7 @@ import { type HistoryEntry, isPounds, type MassUnit } from '../models/records';
 import type { TranslationKey } from '../models/translation_keys';
 import { crashReporter } from '../platform/crash_reporter';
 import { getResultsBMI, removeResultBMI, watchResults } from '../storage/history';
-import { AppBar } from '../toolkit/app_bar';
+import { AppBar, IconButton } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { formatFixed, formatReal } from '../toolkit/format';
@@ -28,7 +28,7 @@ import { useValue } from '../toolkit/value_notifier';
 import { useMassUnit } from '../widgets/edit_mass';
 import './results.css';
 import { BackButton } from '../utils/back_button';
-import { ExportSheet, exportHistory, FileButton, importHistory } from './results/history_files';
+import { ExportSheet, exportHistory, importHistory } from './results/history_files';
 import { type EntryTexts, TrendChart, TrendHint } from './results/trend_chart';
 
 /** The swipe action's red behind its white label; the darker shade reaches 4.5:1 with white. */
@@ -238,14 +238,14 @@ export function Results() {
         titleWeight={700}
         actions={
           <>
-            <FileButton
-              kind="export"
+            <IconButton
+              icon="download"
               label={getTranslated(context, 'a964')}
               disabled={!loaded || entries.length === 0}
               onPress={openExport}
             />
-            <FileButton
-              kind="import"
+            <IconButton
+              icon="upload"
               label={getTranslated(context, 'a965')}
               disabled={!loaded}
               onPress={startImport}

@@ -16,7 +16,6 @@ import { filePicker, fileShare } from '../../platform/file_share';
 import { getResultsBMI } from '../../storage/history';
 import { mergeResultsBMI } from '../../storage/history_merge';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
-import { InkRipple } from '../../toolkit/ripple';
 import './history_files.css';
 
 // Export and import of the history, from the results screen's app bar. Nothing of an imported
@@ -119,39 +118,5 @@ export function ExportSheet({ onChoose }: { onChoose: (format: ExportFormat) => 
         {getTranslated(context, 'a967')}
       </button>
     </div>
-  );
-}
-
-const _paths = {
-  export: 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z',
-  import: 'M9 16h6v-6h4l-7-7-7 7h4v6zm-4 2h14v2H5v-2z',
-} as const;
-
-/** An icon-only button of the app bar, like the toolkit's; `label` is its name and tooltip. */
-export function FileButton({
-  kind,
-  label,
-  disabled,
-  onPress,
-}: {
-  kind: keyof typeof _paths;
-  label: string | undefined;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label={label}
-      title={label}
-      disabled={disabled}
-      onClick={onPress}
-    >
-      <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-        <path d={_paths[kind]} />
-      </svg>
-      <InkRipple splashRadius={28} />
-    </button>
   );
 }
