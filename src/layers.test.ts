@@ -109,11 +109,12 @@ function packageAllowed(module: string, name: string): boolean {
 function faultsOf(module: string, text: string): string[] {
   if (!rules[layerOf(module)]) return [`${module} has no layer rule`];
   return importsIn(module, text)
-    .filter(({ target, module: to }) =>
-      to === null
-        ? !target.startsWith('.') && !packageAllowed(module, target)
-        : !allowed(module, to),
-    )
+    .filter(({ target, module: to }) => {
+      // An address that starts with a substitution cannot be placed, so it is not let through.
+      if (target === '') return true;
+      if (to === null) return !target.startsWith('.') && !packageAllowed(module, target);
+      return !allowed(module, to);
+    })
     .map(({ target }) => `${module} imports ${target}`);
 }
 
@@ -174,6 +175,12 @@ describe('layers', () => {
     ['an import from a new folder', 'extras/e', "import { settings } from '../settings';"],
     ['an import from a new top-level file', 'helpers', "import { settings } from './settings';"],
     ['a new top-level file without imports', 'helpers', 'export const x = 1;'],
+    [
+      'a dynamic import of a computed address',
+      'models/m',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template literal
+      'const m = (base) => import(`${base}/profile`);',
+    ],
     ['the preference store outside storage', 'views/v', "import '../platform/preferences';"],
     ['a test helper in production', 'views/v', "import { x } from '../testing/screen_fixture';"],
     ['the store in the painters', 'painter/p', "import { openStore } from '../storage/store';"],
