@@ -3,11 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import nl from '../../public/lib/lang/nl.json';
-import { setAppDataBackend, setAppRestarter } from '../platform/app_data';
+import { setAppRestarter } from '../platform/app_data';
 import { setDeviceInfoPlugin, unknownAppInfo } from '../platform/device_info';
 import { setEmailComposer } from '../platform/email_composer';
 import { setUrlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
+import { setAppDataBackend } from '../storage/app_data';
 import {
   FakeAppRestarter,
   FakeDeviceInfo,

@@ -1,10 +1,10 @@
 import { afterEach, expect, test, vi } from 'vitest';
+import { SharedPreferences } from '../platform/preferences';
+import { StoreRating } from '../platform/store_rating';
 import { settings } from '../settings';
-import { storageKeys } from '../storage/keys';
 import { MemoryPreferencesBackend } from '../testing/memory_preferences';
 import { eraseAppData } from './app_data';
-import { SharedPreferences } from './preferences';
-import { StoreRating } from './store_rating';
+import { storageKeys } from './keys';
 
 afterEach(() => SharedPreferences.resetForTests());
 
