@@ -16,6 +16,16 @@ export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
 
+/** Every key the app has in the browser's storage. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('CapacitorStorage.'))
+      .map((key) => key.slice('CapacitorStorage.'.length))
+      .sort(),
+  );
+}
+
 /** Collects console errors and uncaught page errors. */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];

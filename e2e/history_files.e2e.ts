@@ -1,5 +1,6 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
+import { stored, storedKeys } from './fixtures';
 import {
   axeFindings,
   cspViolations,
@@ -7,8 +8,6 @@ import {
   manyEntries,
   openHistory,
   start,
-  storedKeys,
-  storedText,
   watchCsp,
 } from './history_fixtures';
 
@@ -113,7 +112,7 @@ for (const [name, device] of [
             ['languageCode', 'runRatingDialog'].includes(key) || key.startsWith('storeRating_'),
         ),
       ).toBe(true);
-      expect(await storedText(page, 'storeRating_launches')).toBe('1');
+      expect(await stored(page, 'storeRating_launches')).toBe('1');
 
       await openHistory(page);
       await expect(
@@ -124,7 +123,7 @@ for (const [name, device] of [
       await expect(await importFile(page, testInfo.outputPath('history.csv'))).toHaveText(
         'Imported: 200 added, 0 skipped.',
       );
-      expect(await storedText(page, 'results')).toBe(twoHundred);
+      expect(await stored(page, 'results')).toBe(twoHundred);
       await expect(page.locator('.trend[data-drawn]')).toBeVisible();
       await expect(page.getByRole('list').getByRole('listitem').first()).toHaveAttribute(
         'aria-setsize',
@@ -137,7 +136,7 @@ for (const [name, device] of [
       await expect(await importFile(page, testInfo.outputPath('history.json'))).toHaveText(
         'Imported: 0 added, 200 skipped.',
       );
-      expect(await storedText(page, 'results')).toBe(twoHundred);
+      expect(await stored(page, 'results')).toBe(twoHundred);
     });
   });
 }
@@ -159,7 +158,7 @@ test('a damaged or foreign file changes nothing and says why in one line', async
   await expect(await importFile(page, foreign)).toHaveText(
     'Nothing imported: this is not a history exported by this app.',
   );
-  expect(await storedText(page, 'results')).toBe(twoHundred);
+  expect(await stored(page, 'results')).toBe(twoHundred);
   expect(await page.locator('img[src="x"]').count()).toBe(0);
 });
 
@@ -172,6 +171,6 @@ test('cancelling the deletion keeps everything', async ({ page }) => {
     .getByRole('button', { name: 'Cancel' })
     .click();
   await expect(page.getByRole('dialog')).toBeHidden();
-  expect(await storedText(page, 'results')).toBe(twoHundred);
-  expect(await storedText(page, 'mass')).toBe('1');
+  expect(await stored(page, 'results')).toBe(twoHundred);
+  expect(await stored(page, 'mass')).toBe('1');
 });

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { axeViolations } from './axe';
+import { seedStore } from './fixtures';
 
 export interface Entry {
   weight: number;
@@ -43,13 +44,7 @@ export function manyEntries(count: number): Entry[] {
 
 /** Seeds the store once per tab (a reload starts from what the app left), then opens the app. */
 export async function start(page: Page, stored: Record<string, string>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, stored);
+  await seedStore(page, stored);
   await page.goto('/');
 }
 
@@ -57,20 +52,6 @@ export async function openHistory(page: Page) {
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'History' }).click();
   await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
-}
-
-export function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
-
-/** Every key the app has in the browser's storage. */
-export function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('CapacitorStorage.'))
-      .map((key) => key.slice('CapacitorStorage.'.length))
-      .sort(),
-  );
 }
 
 /** What axe finds against WCAG 2.2 AA on the page as it is now, contrast included. */

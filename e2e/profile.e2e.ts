@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { settings } from '../src/settings';
+import { seedStore, stored } from './fixtures';
 
 const appVersion: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
 
@@ -12,20 +13,16 @@ const calculated =
   '"textweight":70.0,"textfeet":5,"newage":25,"newsize":170,"newweight":70.0,"family":"women"}';
 
 /** Starts the app with `stored` preferences, recording every window.open instead of leaving. */
-async function start(page: Page, stored: Record<string, string> = {}) {
-  await page.addInitScript((entries) => {
+async function start(page: Page, entries: Record<string, string> = {}) {
+  await page.addInitScript(() => {
     const opened: unknown[][] = [];
     Object.assign(window, { __opened: opened });
     window.open = (...args: unknown[]) => {
       opened.push(args);
       return null;
     };
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }
-  }, stored);
+  });
+  await seedStore(page, entries);
   await page.goto('/');
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
@@ -42,10 +39,6 @@ async function tapWheelItem(page: Page, name: string) {
 
 function opened(page: Page): Promise<unknown[][]> {
   return page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
 test('the language entry leads to the language list; Dutch renames it and the calculator', async ({

@@ -7,7 +7,7 @@ import { describe, expect, test } from 'vitest';
 import { moreContrastBandColors } from './models/bmiModel';
 import { SectorsPainter } from './painter/bmi_painter';
 import { CircularTextPainter } from './painter/circular_text';
-import { type DrawOp, RecordingContext } from './painter/recording_context';
+import { type DrawOp, RecordingContext } from './testing/recording_context';
 import { moreContrastSelectionLineColor } from './utils/size_slider';
 import { mintRose, pinkSky } from './views/rating/rating_layout';
 import { moreContrastDeleteActionColor } from './views/results';

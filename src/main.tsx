@@ -9,9 +9,10 @@ import { tableLoader } from './localization/startup_table';
 import { analytics } from './platform/analytics';
 import { registerServiceWorker } from './platform/app_update';
 import { crashReporter } from './platform/crash_reporter';
-import { SharedPreferences } from './platform/preferences';
 import { lockPortrait, setTransparentStatusBar } from './platform/system_ui';
 import { settings } from './settings';
+import { resetRatingDialog } from './storage/rating_flags';
+import { openStore } from './storage/store';
 
 /** Start-up, strictly in this order. */
 export async function main(): Promise<void> {
@@ -20,7 +21,7 @@ export async function main(): Promise<void> {
   startFontLoads();
   // The store's entries and then the translation table load while the steps below run; the
   // store is still waited for at its own step.
-  const preferencesReady = SharedPreferences.getInstance();
+  const preferencesReady = openStore();
   tableLoader.start(preferencesReady);
   await Promise.all([
     analytics.init(settings.analyticsEndpoint),
@@ -29,9 +30,8 @@ export async function main(): Promise<void> {
   await lockPortrait();
   void setTransparentStatusBar();
   crashReporter.installGlobalHandlers();
-  const preferences = await preferencesReady;
-  // A store that refuses writes (full, private mode) keeps the value in memory: start anyway.
-  await preferences.setBool('runRatingDialog', false).catch(() => {});
+  await preferencesReady;
+  await resetRatingDialog();
   // Nothing is drawn before its texts are there; the table is on its way, so the first render
   // can draw the home screen instead of waiting a few renders for it.
   await tableLoader.ready();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { getTranslated } from '../localization/demo_localization';
-import { SharedPreferences } from '../platform/preferences';
+import { watchWriteRefused } from '../storage/store';
 import { useBuildContext } from '../toolkit/build_context';
 import './save_notice.css';
 
@@ -13,19 +13,7 @@ const _shownMs = 10_000;
 export function SaveNotice() {
   const context = useBuildContext();
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let active = true;
-    let unsubscribe: (() => void) | undefined;
-    void SharedPreferences.getInstance().then((prefs) => {
-      if (!active) return;
-      if (prefs.writeRefused) setShown(true);
-      else unsubscribe = prefs.onWriteRefused(() => setShown(true));
-    });
-    return () => {
-      active = false;
-      unsubscribe?.();
-    };
-  }, []);
+  useEffect(() => watchWriteRefused(() => setShown(true)), []);
   // It goes by itself after a while, so it never stays over the title bar's buttons.
   useEffect(() => {
     if (!shown) return;

@@ -14,5 +14,3 @@ export const familyIcons = {
   boys: '\uE802',
   girls: '\uE803',
 } as const satisfies Record<'women' | 'men' | 'girls' | 'boys', string>;
-
-export type FamilyIconKey = keyof typeof familyIcons;

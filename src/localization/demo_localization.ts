@@ -1,5 +1,5 @@
+import type { Translate, TranslationKey } from '../models/translation_keys';
 import type { BuildContext, Translations } from '../toolkit/build_context';
-import type { Translate, TranslationKey } from './keys';
 import type { Locale } from './language_constants';
 
 const supportedCodes = ['en', 'de', 'es', 'fr', 'it', 'nl', 'pt', 'ru'] as const;

@@ -1,7 +1,7 @@
-import { storageKeys } from '../models/records';
 import { crashReporter } from '../platform/crash_reporter';
 import { platformLocale } from '../platform/locale';
-import type { SharedPreferences } from '../platform/preferences';
+import { storedLanguageCode } from '../storage/language';
+import type { Store } from '../storage/store';
 import { _DemoLocalizationsDelegate, type DemoLocalization } from './demo_localization';
 import { getLocale, type Locale, resolveLocale, supportedLocales } from './language_constants';
 
@@ -50,7 +50,7 @@ export class TableLoader {
    * device's language, and then it is in by the time the store is), then the stored
    * language's once the store is read.
    */
-  start(preferencesReady: Promise<SharedPreferences>): void {
+  start(preferencesReady: Promise<Store>): void {
     const languageCode = supportedCode(this.deps.deviceLanguage());
     const promise = this.deps.delegate.load({ languageCode, countryCode: '' });
     promise.catch(() => {}); // reported where it is used
@@ -61,8 +61,8 @@ export class TableLoader {
   }
 
   /** Reads what `getLocale` will return, without its first-start writes, which stay with it. */
-  private _loadAhead(preferences: SharedPreferences): void {
-    const stored = preferences.getString(storageKeys.languageCode);
+  private _loadAhead(preferences: Store): void {
+    const stored = storedLanguageCode(preferences);
     const languageCode = supportedCode(stored || this.deps.deviceLanguage());
     const guess = this._deviceTable;
     this._deviceTable = undefined;

@@ -1,4 +1,4 @@
-import type { Translate, TranslationKey } from '../localization/keys';
+import type { Translate, TranslationKey } from './translation_keys';
 
 /**
  * A band's BMI limits in kg/m². The lower 0.0 of band 0 and the upper 0.0 of the last band are

@@ -1,4 +1,4 @@
-import type { Translate, TranslationKey } from '../localization/keys';
+import type { Translate, TranslationKey } from './translation_keys';
 
 /** One month of the WHO reference: Box-Cox power, median BMI, coefficient of variation. */
 export interface LmsRow {

@@ -6,7 +6,7 @@ import itFlag from 'flag-icons/flags/4x3/it.svg';
 import nlFlag from 'flag-icons/flags/4x3/nl.svg';
 import ptFlag from 'flag-icons/flags/4x3/pt.svg';
 import ruFlag from 'flag-icons/flags/4x3/ru.svg';
-import type { Translate, TranslationKey } from '../localization/keys';
+import type { Translate, TranslationKey } from './translation_keys';
 
 const rows: readonly { key: TranslationKey; code: string; image: string }[] = [
   { key: 't1', code: 'de', image: deFlag },

@@ -1,5 +1,5 @@
-import type { Translate, TranslationKey } from '../localization/keys';
 import { escapeHtml, type MailMessage, supportFactKeys } from './support_mail';
+import type { Translate, TranslationKey } from './translation_keys';
 
 const _rows: readonly { key: TranslationKey; id: string }[] = [
   { key: 'a657', id: 'missingFunctions' },

@@ -179,15 +179,6 @@ export function windowShowing(window: TimeWindow, date: number, extent: TimeWind
   return clampWindow({ min, max: min + span }, extent);
 }
 
-/** Whether `window` is one of the spans (ignoring rounding), for the range control. */
-export function spanOf(dates: readonly number[], window: TimeWindow): TrendSpan | undefined {
-  const spans: TrendSpan[] = ['month', 'year', 'all'];
-  return spans.find((span) => {
-    const other = spanWindow(dates, span);
-    return Math.abs(other.min - window.min) < 1 && Math.abs(other.max - window.max) < 1;
-  });
-}
-
 /** The point a key moves to, in time order; undefined for keys that move nothing. */
 export function stepPoint(current: number, key: string, count: number): number | undefined {
   if (count === 0) return undefined;

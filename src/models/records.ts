@@ -5,16 +5,6 @@ import { type Family, isFamily } from './bmi_calculation';
 // written by a small encoder of our own: keys in a fixed order, no spaces, integers without a
 // fraction, reals always with one (70.0; `JSON.stringify` would write 70).
 
-/** Every key the app itself writes to the preference store. */
-export const storageKeys = {
-  bmi: 'bmi',
-  results: 'results',
-  mass: 'mass',
-  languageCode: 'languageCode',
-  runRatingDialog: 'runRatingDialog',
-  ratingNegative: 'ratingNegative',
-} as const;
-
 /** The mass unit under "mass": 1 pounds, anything else kilograms (0 when absent). */
 export type MassUnit = number;
 export const massKilograms: MassUnit = 0;

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { AreaPainter } from './area_painter';
 import {
   applyMatrix,
   type DrawOp,
@@ -7,7 +6,8 @@ import {
   fakeDescent,
   fakeTextWidth,
   RecordingContext,
-} from './recording_context';
+} from '../testing/recording_context';
+import { AreaPainter } from './area_painter';
 
 type TextOp = Extract<DrawOp, { kind: 'fillText' }>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { bandColors, moreContrastBandColors } from '../models/bmiModel';
+import { type DrawOp, RecordedGradient, RecordingContext } from '../testing/recording_context';
 import { BmiPainter, SectorsPainter } from './bmi_painter';
-import { type DrawOp, RecordedGradient, RecordingContext } from './recording_context';
 
 const area = { width: 400, height: 180 };
 

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { CircularTextPainter, CircularTextsPainter } from './circular_text';
 import {
   applyMatrix,
   type DrawOp,
@@ -7,7 +6,8 @@ import {
   fakeDescent,
   fakeTextWidth,
   RecordingContext,
-} from './recording_context';
+} from '../testing/recording_context';
+import { CircularTextPainter, CircularTextsPainter } from './circular_text';
 
 type TextOp = Extract<DrawOp, { kind: 'fillText' }>;
 const area = { width: 400, height: 180 };

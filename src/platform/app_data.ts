@@ -1,58 +1,12 @@
+import { adapterSlot } from './adapter_slot';
 import { reloadApp } from './app_update';
-import { capacitorBackend, type PreferencesBackend, SharedPreferences } from './preferences';
-
-// Everything the app keeps lives in its preference store (on the web the localStorage items
-// of its own prefix), so deleting the user's data is emptying that store, then starting again
-// from nothing, as a first start does.
-
-let _backend: PreferencesBackend = capacitorBackend;
-
-/** The backend the store was reset to in a test; undefined goes back to the real one. */
-export function setAppDataBackend(backend: PreferencesBackend | undefined): void {
-  _backend = backend ?? capacitorBackend;
-}
-
-/**
- * Removes every entry of the store: the history, the last inputs, the unit, the language, the
- * rating answers and counters, and whatever an earlier version left. Rejects when something is
- * still stored afterwards.
- */
-export async function eraseAppData(backend: PreferencesBackend = _backend): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
-  // Through the store first: memory forgets them, and each removal lands after any write of
-  // this run that is still on its way.
-  const stored = [...(await backend.loadAll()).keys()];
-  await Promise.allSettled(stored.map((key) => prefs.remove(key)));
-  const left = [...(await backend.loadAll()).keys()];
-  await Promise.all(left.map((key) => backend.remove(key)));
-  // Memory drops what only it still held (a value whose write had been refused).
-  await prefs.reload();
-  const remaining = (await backend.loadAll()).size;
-  if (remaining > 0) throw new Error(`${remaining} stored entries could not be removed`);
-}
 
 export interface AppRestarter {
   restart(): void;
 }
 
-let _restarter: AppRestarter | undefined;
+const _restarter = adapterSlot<AppRestarter>(() => ({ restart: reloadApp }));
 
 /** No screen, notifier or cache of this run may keep showing data that is gone. */
-export function appRestarter(): AppRestarter {
-  _restarter ??= { restart: reloadApp };
-  return _restarter;
-}
-
-/** Replaces the restarter (tests); undefined goes back to the real one. */
-export function setAppRestarter(restarter: AppRestarter | undefined): void {
-  _restarter = restarter;
-}
-
-/** Counts the restarts it was asked for. */
-export class FakeAppRestarter implements AppRestarter {
-  restarts = 0;
-
-  restart(): void {
-    this.restarts += 1;
-  }
-}
+export const appRestarter = _restarter.get;
+export const setAppRestarter = _restarter.set;

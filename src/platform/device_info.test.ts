@@ -1,10 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import {
-  deviceDataOf,
-  FakeDeviceInfo,
-  initPlatformState,
-  type PlatformDeviceInfo,
-} from './device_info';
+import { FakeDeviceInfo } from '../testing/fake_platform';
+import { deviceDataOf, initPlatformState, type PlatformDeviceInfo } from './device_info';
 
 const pixelChrome =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.6367.82 Mobile Safari/537.36';

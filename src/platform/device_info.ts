@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { adapterSlot } from './adapter_slot';
 
 // Device facts and the app's version, for the support and feedback e-mails.
 
@@ -256,32 +257,8 @@ async function _clientHints(): Promise<UserAgentHints | undefined> {
   }
 }
 
-let _plugin: DeviceInfoPlugin | undefined;
+const _plugin = adapterSlot(createCapacitorDeviceInfo);
 
 /** The one device-information accessor of the run, made on first use. */
-export function deviceInfoPlugin(): DeviceInfoPlugin {
-  _plugin ??= createCapacitorDeviceInfo();
-  return _plugin;
-}
-
-/** Replaces the accessor (tests); undefined makes the real one again on next use. */
-export function setDeviceInfoPlugin(plugin: DeviceInfoPlugin | undefined): void {
-  _plugin = plugin;
-}
-
-/** A device that answers with fixed facts, or refuses; for tests. */
-export class FakeDeviceInfo implements DeviceInfoPlugin {
-  constructor(
-    public info: PlatformDeviceInfo | Error,
-    public app: AppInfo = { ...unknownAppInfo, version: '1.0.0' },
-  ) {}
-
-  async deviceInfo(): Promise<PlatformDeviceInfo> {
-    if (this.info instanceof Error) throw this.info;
-    return this.info;
-  }
-
-  async appInfo(): Promise<AppInfo> {
-    return this.app;
-  }
-}
+export const deviceInfoPlugin = _plugin.get;
+export const setDeviceInfoPlugin = _plugin.set;

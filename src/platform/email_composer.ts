@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { adapterSlot } from './adapter_slot';
 
 // Hands a message to the device's e-mail app for the user to edit and send.
 
@@ -74,25 +75,7 @@ export function createEmailComposer(): EmailComposer {
   };
 }
 
-let _composer: EmailComposer | undefined;
+const _composer = adapterSlot(createEmailComposer);
 
-export function emailComposer(): EmailComposer {
-  _composer ??= createEmailComposer();
-  return _composer;
-}
-
-/** Replaces the composer (tests); undefined goes back to the real one. */
-export function setEmailComposer(composer: EmailComposer | undefined): void {
-  _composer = composer;
-}
-
-/** Records every message it is handed; can be told to refuse. */
-export class FakeEmailComposer implements EmailComposer {
-  readonly sent: EmailMessage[] = [];
-  refuse: Error | undefined;
-
-  async open(message: EmailMessage): Promise<void> {
-    if (this.refuse) throw this.refuse;
-    this.sent.push(message);
-  }
-}
+export const emailComposer = _composer.get;
+export const setEmailComposer = _composer.set;

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { adapterSlot } from './adapter_slot';
 
 // Files the user takes out of the app and brings back in: a download in the browser, the
 // system share sheet on phones; a file chosen with the system's own picker.
@@ -93,52 +94,10 @@ export function createFilePicker(): FilePicker {
   };
 }
 
-let _share: FileShare | undefined;
-let _picker: FilePicker | undefined;
+const _share = adapterSlot(createFileShare);
+const _picker = adapterSlot(createFilePicker);
 
-export function fileShare(): FileShare {
-  _share ??= createFileShare();
-  return _share;
-}
-
-export function filePicker(): FilePicker {
-  _picker ??= createFilePicker();
-  return _picker;
-}
-
-/** Replaces the file share (tests); undefined goes back to the real one. */
-export function setFileShare(share: FileShare | undefined): void {
-  _share = share;
-}
-
-/** Replaces the file picker (tests); undefined goes back to the real one. */
-export function setFilePicker(picker: FilePicker | undefined): void {
-  _picker = picker;
-}
-
-/** Keeps every file it is handed; can be told to refuse. */
-export class FakeFileShare implements FileShare {
-  readonly shared: SharedFile[] = [];
-  refuse: Error | undefined;
-
-  async share(file: SharedFile): Promise<void> {
-    if (this.refuse) throw this.refuse;
-    this.shared.push(file);
-  }
-}
-
-/** Hands out the file it was given (none: the picker was closed); remembers what was accepted. */
-export class FakeFilePicker implements FilePicker {
-  readonly accepted: string[] = [];
-  next: PickedFile | undefined;
-
-  async pick(accept: string): Promise<PickedFile | undefined> {
-    this.accepted.push(accept);
-    return this.next;
-  }
-
-  /** The next pick returns a file holding `text`. */
-  offer(text: string, name = 'history.csv', size = new TextEncoder().encode(text).length): void {
-    this.next = { name, size, text: async () => text };
-  }
-}
+export const fileShare = _share.get;
+export const setFileShare = _share.set;
+export const filePicker = _picker.get;
+export const setFilePicker = _picker.set;

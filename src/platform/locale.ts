@@ -1,5 +1,7 @@
 // The platform's locale, from the browser's (or web view's) language tag.
 
+import { adapterSlot } from './adapter_slot';
+
 export interface DeviceLocale {
   languageCode: string;
   countryCode: string;
@@ -41,13 +43,8 @@ export const browserLocale: PlatformLocale = {
   deviceLocale: () => fixedLocale(_browserTag()).deviceLocale(),
 };
 
-let _current: PlatformLocale = browserLocale;
+const _current = adapterSlot(() => browserLocale);
 
-export function platformLocale(): PlatformLocale {
-  return _current;
-}
-
+export const platformLocale = _current.get;
 /** Replaces the platform locale (tests); undefined goes back to the browser's. */
-export function setPlatformLocale(locale: PlatformLocale | undefined): void {
-  _current = locale ?? browserLocale;
-}
+export const setPlatformLocale = _current.set;

@@ -1,11 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import {
-  capacitorBackend,
-  MemoryPreferencesBackend,
-  type PreferencesBackend,
-  SharedPreferences,
-} from './preferences';
+import { MemoryPreferencesBackend } from '../testing/memory_preferences';
+import { capacitorBackend, type PreferencesBackend, SharedPreferences } from './preferences';
 
 async function freshStore(backend: PreferencesBackend): Promise<SharedPreferences> {
   SharedPreferences.resetForTests(backend);

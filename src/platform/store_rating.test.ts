@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { MemoryPreferencesBackend, SharedPreferences } from './preferences';
-import {
-  _resetLaunchCountForTests,
-  StoreRating,
-  type StoreRatingAnswer,
-  storeWebUrl,
-} from './store_rating';
+import { MemoryPreferencesBackend } from '../testing/memory_preferences';
+import { SharedPreferences } from './preferences';
+import { StoreRating, type StoreRatingAnswer, storeWebUrl } from './store_rating';
 
 const day = 24 * 60 * 60 * 1000;
 const config = {
@@ -23,7 +19,6 @@ afterEach(() => SharedPreferences.resetForTests());
 /** One run of the app at `now` over `backend`: a new page load, a new component. */
 async function run(backend: MemoryPreferencesBackend, now: number) {
   SharedPreferences.resetForTests(backend);
-  _resetLaunchCountForTests();
   const openStore = vi.fn(async () => {});
   const rating = new StoreRating(
     config,

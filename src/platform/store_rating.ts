@@ -30,8 +30,9 @@ export type OpenStorePage = (config: StoreRatingConfig) => Promise<void>;
 
 const _day = 24 * 60 * 60 * 1000;
 
-// The launch is counted once per page load, however many components a run creates.
-const _countedRuns = new Set<string>();
+// The launch is counted once per page load, however many components a run creates. A page
+// load reads the store once, so the store stands for the run.
+const _countedRuns = new WeakMap<SharedPreferences, Set<string>>();
 
 export class StoreRating {
   private _minimumDate = 0;
@@ -69,8 +70,10 @@ export class StoreRating {
     this._minimumDate = prefs.getInt(this._key('minimumDate')) ?? first;
     this._launches = prefs.getInt(this._key('launches')) ?? 0;
     this._doNotOpenAgain = prefs.getBool(this._key('doNotOpenAgain')) ?? false;
-    if (!_countedRuns.has(this.config.keyPrefix)) {
-      _countedRuns.add(this.config.keyPrefix);
+    const counted = _countedRuns.get(prefs) ?? new Set<string>();
+    _countedRuns.set(prefs, counted);
+    if (!counted.has(this.config.keyPrefix)) {
+      counted.add(this.config.keyPrefix);
       this._launches += 1;
     }
     this._initialised = true;
@@ -107,11 +110,6 @@ export class StoreRating {
       prefs.setBool(this._key('doNotOpenAgain'), this._doNotOpenAgain),
     ]);
   }
-}
-
-/** Forgets which runs counted their launch (tests, which start many runs in one page). */
-export function _resetLaunchCountForTests(): void {
-  _countedRuns.clear();
 }
 
 /** The store's web page for the app, by the platform the page runs on. */

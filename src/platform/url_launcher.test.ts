@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { FakeUrlLauncher, launchUrl } from './url_launcher';
+import { FakeUrlLauncher } from '../testing/fake_platform';
+import { launchUrl } from './url_launcher';
 
 function setUp() {
   const launcher = new FakeUrlLauncher();

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { adapterSlot } from './adapter_slot';
 import { crashReporter } from './crash_reporter';
 
 // Opens web pages in the system's browser. Only https: addresses are opened, so no address
@@ -32,17 +33,10 @@ export function createUrlLauncher(): UrlLauncher {
   };
 }
 
-let _launcher: UrlLauncher | undefined;
+const _launcher = adapterSlot(createUrlLauncher);
 
-export function urlLauncher(): UrlLauncher {
-  _launcher ??= createUrlLauncher();
-  return _launcher;
-}
-
-/** Replaces the launcher (tests); undefined goes back to the real one. */
-export function setUrlLauncher(launcher: UrlLauncher | undefined): void {
-  _launcher = launcher;
-}
+export const urlLauncher = _launcher.get;
+export const setUrlLauncher = _launcher.set;
 
 /**
  * Opens `url` in the browser. A refused address (not https:, or the platform says no) is
@@ -62,19 +56,5 @@ export async function launchUrl(
   } catch (error) {
     reporter.recordError(error, 'url_launcher');
     return false;
-  }
-}
-
-/** Records the pages it is asked to open; can be told to refuse all of them. */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-  refuse = false;
-
-  async canLaunch(url: string): Promise<boolean> {
-    return !this.refuse && isLaunchableUrl(url);
-  }
-
-  async launch(url: string): Promise<void> {
-    this.launched.push(url);
   }
 }

@@ -1,6 +1,6 @@
-import { SharedPreferences } from '../platform/preferences';
 import { StoreRating } from '../platform/store_rating';
 import { settings } from '../settings';
+import { openStore } from '../storage/store';
 import { ValueNotifier } from '../toolkit/value_notifier';
 
 /** `loading` while the store-rating component reads its counters, then `available`. */
@@ -24,7 +24,7 @@ export class RatingService extends ValueNotifier<RatingState> {
           appStoreId: settings.appStoreId,
           keyPrefix: settings.ratingKeyPrefix,
         },
-        () => SharedPreferences.getInstance(),
+        openStore,
       );
     void this.initRating();
   }

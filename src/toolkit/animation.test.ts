@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
+import { FakeFrameScheduler } from '../testing/fake_frame_scheduler';
 import {
   AnimationController,
   type AnimationStatus,
   bounceOutBreaks,
   CurvedAnimation,
   Curves,
-  FakeFrameScheduler,
   parabolaKeyframes,
   Tween,
 } from './animation';

@@ -50,16 +50,18 @@ export interface IconButtonProps {
   onPress: () => void;
   size?: number;
   color?: string;
+  disabled?: boolean;
 }
 
 /** A round icon-only button with a splash of radius 28; `label` is what a screen reader says. */
-export function IconButton({ icon, label, onPress, size = 24, color }: IconButtonProps) {
+export function IconButton({ icon, label, onPress, size = 24, color, disabled }: IconButtonProps) {
   return (
     <button
       type="button"
       className="icon-button"
       aria-label={label}
       title={label}
+      disabled={disabled}
       onClick={onPress}
       style={color ? { color } : undefined}
     >

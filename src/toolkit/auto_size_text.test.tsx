@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { installFakeResizeObserver } from '../testing/fake_resize_observer';
 import {
   AutoSizeGroup,
   AutoSizeRow,
@@ -11,7 +12,6 @@ import {
   TextMeasurerProvider,
   useFittedRowsSize,
 } from './auto_size_text';
-import { installFakeResizeObserver } from './fake_resize_observer';
 import { resetTextScaleForTests } from './text_scale';
 
 // Every character is half as wide as the font is tall.

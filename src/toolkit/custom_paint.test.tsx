@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { RecordingContext } from '../painter/recording_context';
+import { installFakeResizeObserver } from '../testing/fake_resize_observer';
+import { RecordingContext } from '../testing/recording_context';
 import {
   CustomPaint,
   type CustomPainter,
@@ -9,7 +10,6 @@ import {
   type Size,
   textMeasurements,
 } from './custom_paint';
-import { installFakeResizeObserver } from './fake_resize_observer';
 
 const paints: { value: number; size: Size; ctx: RecordingContext }[] = [];
 

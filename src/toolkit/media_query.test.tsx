@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
-import { installFakeMatchMedia } from './fake_media_query';
+import { installFakeMatchMedia } from '../testing/fake_media_query';
 import { MediaQueryValue } from './media_query';
 import { useValue } from './value_notifier';
 

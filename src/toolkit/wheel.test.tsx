@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { installRecordingCanvases } from '../painter/recording_context';
-import { FakeFrameScheduler } from './animation';
-import { installFakeResizeObserver } from './fake_resize_observer';
+import { FakeFrameScheduler } from '../testing/fake_frame_scheduler';
+import { installFakeResizeObserver } from '../testing/fake_resize_observer';
+import { installRecordingCanvases } from '../testing/recording_context';
 import {
   FixedExtentScrollController,
   ListWheelScrollView,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { FakeFrameScheduler } from './animation';
+import { FakeFrameScheduler } from '../testing/fake_frame_scheduler';
 import { WheelScrollPosition, type WheelScrollUpdate } from './wheel_physics';
 
 // 131 items of 15 px, like the height ruler: offsets 0 to 1950, starting on item 100.

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { installRecordingCanvases } from '../painter/recording_context';
-import { FakeFrameScheduler } from '../toolkit/animation';
+import { FakeFrameScheduler } from '../testing/fake_frame_scheduler';
+import { installRecordingCanvases } from '../testing/recording_context';
 import {
   type PointerConfigSize,
   SizeSlider,

@@ -3,13 +3,20 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import nl from '../../public/lib/lang/nl.json';
-import { FakeAppRestarter, setAppDataBackend, setAppRestarter } from '../platform/app_data';
-import { FakeDeviceInfo, setDeviceInfoPlugin, unknownAppInfo } from '../platform/device_info';
-import { FakeEmailComposer, setEmailComposer } from '../platform/email_composer';
-import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { setAppRestarter } from '../platform/app_data';
+import { setDeviceInfoPlugin, unknownAppInfo } from '../platform/device_info';
+import { setEmailComposer } from '../platform/email_composer';
+import { setUrlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
+import { setAppDataBackend } from '../storage/app_data';
+import {
+  FakeAppRestarter,
+  FakeDeviceInfo,
+  FakeEmailComposer,
+  FakeUrlLauncher,
+} from '../testing/fake_platform';
+import { screenContext, settle, setUpScreen } from '../testing/screen_fixture';
 import { Profile } from './profile';
-import { screenContext, settle, setUpScreen } from './screen_fixture';
 
 let fixture: ReturnType<typeof setUpScreen>;
 let composer: FakeEmailComposer;

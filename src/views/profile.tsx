@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { getTranslated, translator } from '../localization/demo_localization';
-import type { TranslationKey } from '../localization/keys';
 import { getLocale } from '../localization/language_constants';
 import { CheckBoxListTileModel } from '../models/checkboxModel';
 import { isPounds, type MassUnit, massKilograms } from '../models/records';
 import { buildSupportMail } from '../models/support_mail';
-import { appRestarter, eraseAppData } from '../platform/app_data';
+import type { TranslationKey } from '../models/translation_keys';
+import { appRestarter } from '../platform/app_data';
 import { crashReporter } from '../platform/crash_reporter';
 import {
   type AppInfo,
@@ -17,6 +17,7 @@ import {
 import { emailComposer } from '../platform/email_composer';
 import { launchUrl } from '../platform/url_launcher';
 import { settings } from '../settings';
+import { eraseAppData } from '../storage/app_data';
 import { AppBar } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { afterFrame } from '../toolkit/frame';

@@ -5,10 +5,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import nl from '../../public/lib/lang/nl.json';
 import { historyCsv, maxImportBytes } from '../models/history_io';
 import { encodeHistory, type HistoryEntry } from '../models/records';
-import { FakeFilePicker, FakeFileShare, setFilePicker, setFileShare } from '../platform/file_share';
+import { setFilePicker, setFileShare } from '../platform/file_share';
 import { SharedPreferences } from '../platform/preferences';
+import { FakeFilePicker, FakeFileShare } from '../testing/fake_platform';
+import { screenContext, settle, setUpScreen } from '../testing/screen_fixture';
 import { keyEntries, Results, visibleRange } from './results';
-import { screenContext, settle, setUpScreen } from './screen_fixture';
 
 let fixture: ReturnType<typeof setUpScreen>;
 // Dates are shown in local time; pin the zone so the weekdays below hold.

@@ -9,13 +9,13 @@ import {
 } from 'react';
 import { familyIcons } from '../assets/family_icons';
 import { getTranslated, getTranslatedWith } from '../localization/demo_localization';
-import type { TranslationKey } from '../localization/keys';
-import { getLocale, getResultsBMI, removeResultBMI } from '../localization/language_constants';
+import { getLocale } from '../localization/language_constants';
 import { type Family, kgToLbs } from '../models/bmi_calculation';
-import { type HistoryEntry, isPounds, type MassUnit, storageKeys } from '../models/records';
+import { type HistoryEntry, isPounds, type MassUnit } from '../models/records';
+import type { TranslationKey } from '../models/translation_keys';
 import { crashReporter } from '../platform/crash_reporter';
-import { SharedPreferences } from '../platform/preferences';
-import { AppBar } from '../toolkit/app_bar';
+import { getResultsBMI, removeResultBMI, watchResults } from '../storage/history';
+import { AppBar, IconButton } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { formatFixed, formatReal } from '../toolkit/format';
@@ -28,7 +28,7 @@ import { useValue } from '../toolkit/value_notifier';
 import { useMassUnit } from '../widgets/edit_mass';
 import './results.css';
 import { BackButton } from '../utils/back_button';
-import { ExportSheet, exportHistory, FileButton, importHistory } from './results/history_files';
+import { ExportSheet, exportHistory, importHistory } from './results/history_files';
 import { type EntryTexts, TrendChart, TrendHint } from './results/trend_chart';
 
 /** The swipe action's red behind its white label; the darker shade reaches 4.5:1 with white. */
@@ -173,20 +173,15 @@ export function Results() {
 
   // Another tab's new result or deletion shows here at once.
   useEffect(() => {
-    let unwatch: (() => void) | undefined;
     let active = true;
-    void SharedPreferences.getInstance().then((prefs) => {
-      if (!active) return;
-      unwatch = prefs.onChangedElsewhere((key) => {
-        if (key !== undefined && key !== storageKeys.results) return;
-        void getResultsBMI().then((history) => {
-          if (active) setEntries(keyEntries(history));
-        });
+    const unwatch = watchResults(() => {
+      void getResultsBMI().then((history) => {
+        if (active) setEntries(keyEntries(history));
       });
     });
     return () => {
       active = false;
-      unwatch?.();
+      unwatch();
     };
   }, []);
 
@@ -243,14 +238,14 @@ export function Results() {
         titleWeight={700}
         actions={
           <>
-            <FileButton
-              kind="export"
+            <IconButton
+              icon="download"
               label={getTranslated(context, 'a964')}
               disabled={!loaded || entries.length === 0}
               onPress={openExport}
             />
-            <FileButton
-              kind="import"
+            <IconButton
+              icon="upload"
               label={getTranslated(context, 'a965')}
               disabled={!loaded}
               onPress={startImport}

@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { crashReporter } from '../platform/crash_reporter';
-import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { setUrlLauncher } from '../platform/url_launcher';
 import { settings } from '../settings';
-import { setUpScreen } from './screen_fixture';
+import { FakeUrlLauncher } from '../testing/fake_platform';
+import { setUpScreen } from '../testing/screen_fixture';
 import { Sources } from './sources';
 
 let fixture: ReturnType<typeof setUpScreen>;

@@ -6,11 +6,11 @@ import { bandColors, moreContrastBandColors } from '../models/bmiModel';
 import { AreaPainter } from '../painter/area_painter';
 import { SectorsPainter, UprightNeedlePainter } from '../painter/bmi_painter';
 import { CircularTextPainter } from '../painter/circular_text';
+import { installFakeMatchMedia } from '../testing/fake_media_query';
+import { resultOf, setUpPanels } from '../testing/panel_fixture';
 import { bounceOutBreaks, Curves } from '../toolkit/animation';
-import { installFakeMatchMedia } from '../toolkit/fake_media_query';
 import { moreContrast } from '../toolkit/media_query';
 import { Content, type ContentProps, type NeedleMotion } from './content';
-import { resultOf, setUpPanels } from './panel_fixture';
 
 const media = installFakeMatchMedia();
 let panels: ReturnType<typeof setUpPanels>;

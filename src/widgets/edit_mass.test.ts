@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { MemoryPreferencesBackend, SharedPreferences } from '../platform/preferences';
+import { SharedPreferences } from '../platform/preferences';
+import { MemoryPreferencesBackend } from '../testing/memory_preferences';
 import { GetMass } from './edit_mass';
 
 function useStore(values: Record<string, string | number> = {}): MemoryPreferencesBackend {

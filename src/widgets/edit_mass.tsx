@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { type MassUnit, massKilograms, storageKeys } from '../models/records';
-import { SharedPreferences } from '../platform/preferences';
+import type { MassUnit } from '../models/records';
+import { peekMass, readMass, watchMass, writeMass } from '../storage/mass';
 import { ChangeNotifier } from '../toolkit/notifier';
 import { useNotifier } from '../toolkit/provider';
 import { useValue, type ValueListenable } from '../toolkit/value_notifier';
@@ -8,31 +8,17 @@ import { useValue, type ValueListenable } from '../toolkit/value_notifier';
 // The unit sheet itself is in edit_mass_sheet, so the home screen's first load carries only the
 // notifier, not the picker wheel.
 
-function _storedUnit(prefs: SharedPreferences): MassUnit {
-  return prefs.getInt(storageKeys.mass) ?? massKilograms;
-}
-
 /**
  * Announces a newly saved mass unit. Its value is the stored unit (undefined until the store
  * has been read); the held `mass` only tells that a unit was saved in this run.
  */
 export class GetMass extends ChangeNotifier implements ValueListenable<MassUnit | undefined> {
   private _mass: MassUnit | undefined;
-  private _unwatch: (() => void) | undefined;
-
-  constructor() {
-    super();
-    // A unit picked in another tab is announced here too, so every screen follows it.
-    void SharedPreferences.getInstance().then((prefs) => {
-      if (this.disposed) return;
-      this._unwatch = prefs.onChangedElsewhere((key) => {
-        if (key === undefined || key === storageKeys.mass) this.notifyListeners();
-      });
-    });
-  }
+  // A unit picked in another tab is announced here too, so every screen follows it.
+  private readonly _unwatch = watchMass(() => this.notifyListeners());
 
   override dispose(): void {
-    this._unwatch?.();
+    this._unwatch();
     super.dispose();
   }
 
@@ -46,14 +32,13 @@ export class GetMass extends ChangeNotifier implements ValueListenable<MassUnit 
   }
 
   /** The stored unit, 0 (kilograms) when none is stored. */
-  async getMass(): Promise<MassUnit> {
-    return _storedUnit(await SharedPreferences.getInstance());
+  getMass(): Promise<MassUnit> {
+    return readMass();
   }
 
   /** The stored unit without waiting, once the store has been read (at start-up); else none. */
   peekMass(): MassUnit | undefined {
-    const prefs = SharedPreferences.loaded;
-    return prefs && _storedUnit(prefs);
+    return peekMass();
   }
 
   /**
@@ -62,9 +47,7 @@ export class GetMass extends ChangeNotifier implements ValueListenable<MassUnit 
    * memory.
    */
   async setMass(unit: MassUnit): Promise<MassUnit> {
-    const prefs = await SharedPreferences.getInstance();
-    await prefs.setInt(storageKeys.mass, unit).catch(() => {});
-    this._mass = _storedUnit(prefs);
+    this._mass = await writeMass(unit);
     this.notifyListeners();
     return unit;
   }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { SharedPreferences } from '../platform/preferences';
-import { settle, setUpScreen } from '../views/screen_fixture';
+import { settle, setUpScreen } from '../testing/screen_fixture';
 import { EditMass } from './edit_mass_sheet';
 
 let fixture: ReturnType<typeof setUpScreen>;

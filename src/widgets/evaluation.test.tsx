@@ -4,10 +4,10 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { initialBmiResult } from '../models/bmi_calculation';
 import { bmiForAgeReference } from '../models/bmi_for_age_reference';
 import { SharedPreferences } from '../platform/preferences';
-import { installFakeMatchMedia } from '../toolkit/fake_media_query';
+import { installFakeMatchMedia } from '../testing/fake_media_query';
+import { resultOf, setUpPanels } from '../testing/panel_fixture';
 import { moreContrast } from '../toolkit/media_query';
 import { Evaluation, type EvaluationProps } from './evaluation';
-import { resultOf, setUpPanels } from './panel_fixture';
 
 const media = installFakeMatchMedia();
 let panels: ReturnType<typeof setUpPanels>;

@@ -1,10 +1,10 @@
 import { memo, type ReactNode, type Ref, useRef, useState, useSyncExternalStore } from 'react';
 import { getTranslated, getTranslatedWith } from '../localization/demo_localization';
-import type { TranslationKey } from '../localization/keys';
 import { chooseBands, type Family, isFamily, kgToLbs } from '../models/bmi_calculation';
 import { isChildFamily } from '../models/bmi_for_age_reference';
 import { bandColors, bandShade, translateLabels } from '../models/bmiModel';
 import { isPounds, type MassUnit } from '../models/records';
+import type { TranslationKey } from '../models/translation_keys';
 import {
   AutoSizeGroup,
   AutoSizeRow,

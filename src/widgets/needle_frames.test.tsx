@@ -5,10 +5,10 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { AreaPainter } from '../painter/area_painter';
 import { SectorsPainter, UprightNeedlePainter } from '../painter/bmi_painter';
 import { CircularTextPainter } from '../painter/circular_text';
+import { resultOf, setUpPanels } from '../testing/panel_fixture';
 import { NotifierRegistry } from '../toolkit/provider';
 import { Content, type DisplayedResult } from './content';
 import { Evaluation } from './evaluation';
-import { resultOf, setUpPanels } from './panel_fixture';
 
 let panels: ReturnType<typeof setUpPanels>;
 let setResult: (result: DisplayedResult) => void = () => {};

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { tableContext } from '../../localization/demo_localization';
 import type { BmiResult, Family } from '../../models/bmi_calculation';
 import { encodeInputRecord, type HistoryEntry, type InputRecord } from '../../models/records';
-import { FakeFrameScheduler } from '../../toolkit/animation';
+import { FakeFrameScheduler } from '../../testing/fake_frame_scheduler';
 import { BMICalculatorState, type CalculatorDeps } from './calculator_state';
 
 const labels = tableContext({ t22: 'Normal weight' }).localization;

@@ -9,17 +9,12 @@ import {
 } from 'react';
 import { familyIcons } from '../../assets/family_icons';
 import { getTranslated, getTranslatedCount } from '../../localization/demo_localization';
-import {
-  getLocale,
-  getSharedBMI,
-  setResultsBMI,
-  setSharedBMI,
-} from '../../localization/language_constants';
+import { getLocale } from '../../localization/language_constants';
 import type { Family } from '../../models/bmi_calculation';
-import { storageKeys } from '../../models/records';
 import { hapticFeedback } from '../../platform/haptics';
-import { SharedPreferences } from '../../platform/preferences';
 import { RatingService } from '../../services/rating_service';
+import { setResultsBMI } from '../../storage/history';
+import { getSharedBMI, peekSharedBMI, removeSharedBMI, setSharedBMI } from '../../storage/inputs';
 import { AppBar, IconButton } from '../../toolkit/app_bar';
 import { AutoSizeRow, AutoSizeText } from '../../toolkit/auto_size_text';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
@@ -69,14 +64,10 @@ function useCalculatorState(
       new BMICalculatorState({
         getSharedBMI,
         // The store is read before the first render, so its record is known already.
-        peekSharedBMI: () => {
-          const prefs = SharedPreferences.loaded;
-          return prefs ? (prefs.getString(storageKeys.bmi) ?? null) : undefined;
-        },
+        peekSharedBMI,
         setSharedBMI,
         setResultsBMI,
-        removeSharedBMI: async () =>
-          (await SharedPreferences.getInstance()).remove(storageKeys.bmi),
+        removeSharedBMI,
         getMass: () => massNotifier.getMass(),
         peekMass: () => massNotifier.peekMass(),
         getLocale,

@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import nl from '../../../public/lib/lang/nl.json';
 import { crashReporter } from '../../platform/crash_reporter';
-import { FakeDeviceInfo, setDeviceInfoPlugin, unknownAppInfo } from '../../platform/device_info';
-import { FakeEmailComposer, setEmailComposer } from '../../platform/email_composer';
+import { setDeviceInfoPlugin, unknownAppInfo } from '../../platform/device_info';
+import { setEmailComposer } from '../../platform/email_composer';
 import { settings } from '../../settings';
-import { screenContext, settle, setUpScreen } from '../screen_fixture';
+import { FakeDeviceInfo, FakeEmailComposer } from '../../testing/fake_platform';
+import { screenContext, settle, setUpScreen } from '../../testing/screen_fixture';
 import { FeedbackSend } from './feedback_send';
 
 let fixture: ReturnType<typeof setUpScreen>;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { settle, setUpScreen } from '../screen_fixture';
+import { settle, setUpScreen } from '../../testing/screen_fixture';
 import { pictureWidth, RateDialog } from './rate_dialog';
 import { StarBar } from './star_bar';
 

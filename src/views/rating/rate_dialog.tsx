@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { getTranslated, getTranslatedWith } from '../../localization/demo_localization';
-import { storageKeys } from '../../models/records';
-import { SharedPreferences } from '../../platform/preferences';
+import { markRatingNegative } from '../../storage/rating_flags';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
 import { Icon } from '../../toolkit/icons';
 import { prefersReducedMotion } from '../../toolkit/route_transitions';
@@ -81,9 +80,7 @@ export function RateDialog() {
     setStars(rating);
     showView(2);
     // Never cleared: a user once unhappy is not asked again, whatever they rate next.
-    void SharedPreferences.getInstance()
-      .then((prefs) => prefs.setBool(storageKeys.ratingNegative, true))
-      .catch(() => {}); // the store logs a refused write
+    void markRatingNegative();
   };
 
   const onPressed = () => {

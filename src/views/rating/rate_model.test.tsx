@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
-import { settle, setUpScreen } from '../screen_fixture';
+import { settle, setUpScreen } from '../../testing/screen_fixture';
 import { RateModel } from './rate_model';
 
 let fixture: ReturnType<typeof setUpScreen>;

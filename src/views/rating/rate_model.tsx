@@ -1,6 +1,9 @@
 import { getTranslated } from '../../localization/demo_localization';
-import { storageKeys } from '../../models/records';
-import { SharedPreferences } from '../../platform/preferences';
+import {
+  markRatingDialogShown,
+  markRatingNegative,
+  ratingDialogAllowed,
+} from '../../storage/rating_flags';
 import type { BuildContext } from '../../toolkit/build_context';
 import { CustomDialogBox } from '../../utils/custom_dialog';
 
@@ -11,10 +14,7 @@ export const RateModel = {
    * user has once been unhappy. Neither answer closes it: the next screen opens above it.
    */
   async runRatingDialog(context: Pick<BuildContext, 'navigator' | 'localization'>): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
-    if (prefs.getBool(storageKeys.runRatingDialog) || prefs.getBool(storageKeys.ratingNegative)) {
-      return;
-    }
+    if (!(await ratingDialogAllowed())) return;
     void context.navigator.showDialog(
       () => (
         <CustomDialogBox
@@ -26,12 +26,12 @@ export const RateModel = {
           onFirstPressed={() => void context.navigator.pushNamed('/rating')}
           onSecondPressed={() => {
             void context.navigator.pushNamed('/feedback');
-            void prefs.setBool(storageKeys.ratingNegative, true).catch(() => {});
+            void markRatingNegative();
           }}
         />
       ),
       { label: getTranslated(context, 't55') },
     );
-    await prefs.setBool(storageKeys.runRatingDialog, true).catch(() => {});
+    await markRatingDialogShown();
   },
 };

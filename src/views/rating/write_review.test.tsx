@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SharedPreferences } from '../../platform/preferences';
-import { _resetLaunchCountForTests, StoreRating } from '../../platform/store_rating';
+import { StoreRating } from '../../platform/store_rating';
 import { RatingService } from '../../services/rating_service';
+import { settle, setUpScreen } from '../../testing/screen_fixture';
 import type { RouteInfo } from '../../toolkit/build_context';
 import { NotifierProvider, notifierFactory } from '../../toolkit/provider';
-import { settle, setUpScreen } from '../screen_fixture';
 import { ThanksView } from './thanks_view';
 import { storePictureWidth, WriteReview } from './write_review';
 
@@ -43,7 +43,6 @@ let fixture: ReturnType<typeof setUpScreen>;
 beforeEach(() => {
   confettiCalls.fired = 0;
   confettiCalls.reset = 0;
-  _resetLaunchCountForTests();
   fixture = setUpScreen();
 });
 afterEach(() => {

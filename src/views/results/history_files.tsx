@@ -1,6 +1,4 @@
 import { getTranslated } from '../../localization/demo_localization';
-import type { TranslationKey } from '../../localization/keys';
-import { getResultsBMI, maxResults } from '../../localization/language_constants';
 import {
   type ExportFormat,
   exportFileName,
@@ -9,21 +7,20 @@ import {
   type ImportProblem,
   type MergeOutcome,
   maxImportBytes,
-  mergeHistory,
   parseHistoryFile,
 } from '../../models/history_io';
-import { decodeHistory, encodeHistory, type HistoryEntry, storageKeys } from '../../models/records';
+import type { HistoryEntry } from '../../models/records';
+import type { TranslationKey } from '../../models/translation_keys';
 import { crashReporter } from '../../platform/crash_reporter';
 import { filePicker, fileShare } from '../../platform/file_share';
-import { SharedPreferences } from '../../platform/preferences';
+import { getResultsBMI } from '../../storage/history';
+import { mergeResultsBMI } from '../../storage/history_merge';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
-import { InkRipple } from '../../toolkit/ripple';
 import './history_files.css';
 
 // Export and import of the history, from the results screen's app bar. Nothing of an imported
 // file is shown on screen: only the counts and the entry number of a message, after checking.
-// This lives with the screen, not with the other store operations, so that the home screen's
-// first load carries none of it.
+// This lives with the screen, so that the home screen's first load carries none of it.
 
 const _accept = '.csv,.json,text/csv,application/json';
 
@@ -58,21 +55,7 @@ export function importedText(
   return _fill(getTranslated(context, 'a968'), outcome);
 }
 
-/**
- * Puts imported entries into the history as stored now, by date: one already there is not
- * doubled, and the newest `maxResults` are kept. A refused write keeps the merged list for this
- * run (the store says so).
- */
-export async function mergeResultsBMI(imported: readonly HistoryEntry[]): Promise<MergeOutcome> {
-  const prefs = await SharedPreferences.getInstance();
-  // From the read to the write call nothing yields, so no other change can slip between.
-  const stored = decodeHistory(prefs.getString(storageKeys.results));
-  const outcome = mergeHistory(stored, imported, maxResults);
-  if (outcome.added > 0) {
-    await prefs.setString(storageKeys.results, encodeHistory(outcome.entries)).catch(() => {});
-  }
-  return outcome;
-}
+export { mergeResultsBMI };
 
 /** Writes the stored history as a file and hands it on; resolves with a line to show, if any. */
 export async function exportHistory(
@@ -136,39 +119,5 @@ export function ExportSheet({ onChoose }: { onChoose: (format: ExportFormat) => 
         {getTranslated(context, 'a967')}
       </button>
     </div>
-  );
-}
-
-const _paths = {
-  export: 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z',
-  import: 'M9 16h6v-6h4l-7-7-7 7h4v6zm-4 2h14v2H5v-2z',
-} as const;
-
-/** An icon-only button of the app bar, like the toolkit's; `label` is its name and tooltip. */
-export function FileButton({
-  kind,
-  label,
-  disabled,
-  onPress,
-}: {
-  kind: keyof typeof _paths;
-  label: string | undefined;
-  disabled?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label={label}
-      title={label}
-      disabled={disabled}
-      onClick={onPress}
-    >
-      <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-        <path d={_paths[kind]} />
-      </svg>
-      <InkRipple splashRadius={28} />
-    </button>
   );
 }

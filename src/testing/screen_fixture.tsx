@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import en from '../../public/lib/lang/en.json';
 import { tableContext } from '../localization/demo_localization';
 import { fixedLocale, setPlatformLocale } from '../platform/locale';
-import { MemoryPreferencesBackend, SharedPreferences } from '../platform/preferences';
+import { SharedPreferences } from '../platform/preferences';
 import {
   type BuildContext,
   BuildContextProvider,
@@ -15,7 +15,8 @@ import {
 } from '../toolkit/build_context';
 import { type NotifierFactory, NotifierProvider, notifierFactory } from '../toolkit/provider';
 import { GetMass } from '../widgets/edit_mass';
-import { phoneMetrics } from '../widgets/panel_fixture';
+import { MemoryPreferencesBackend } from './memory_preferences';
+import { phoneMetrics } from './panel_fixture';
 
 /** Remembers what was asked of it; sheets stay open until the test pops them. */
 export class FakeNavigator implements NavigatorApi {

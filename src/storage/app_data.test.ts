@@ -1,9 +1,10 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { storageKeys } from '../models/records';
+import { SharedPreferences } from '../platform/preferences';
+import { StoreRating } from '../platform/store_rating';
 import { settings } from '../settings';
+import { MemoryPreferencesBackend } from '../testing/memory_preferences';
 import { eraseAppData } from './app_data';
-import { MemoryPreferencesBackend, SharedPreferences } from './preferences';
-import { _resetLaunchCountForTests, StoreRating } from './store_rating';
+import { storageKeys } from './keys';
 
 afterEach(() => SharedPreferences.resetForTests());
 
@@ -11,7 +12,6 @@ afterEach(() => SharedPreferences.resetForTests());
 async function usedStore() {
   const backend = new MemoryPreferencesBackend({ legacyKeyOfAnOlderVersion: 'x' });
   SharedPreferences.resetForTests(backend);
-  _resetLaunchCountForTests();
   const prefs = await SharedPreferences.getInstance();
   await new StoreRating(
     {

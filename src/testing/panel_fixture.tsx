@@ -4,17 +4,18 @@ import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import en from '../../public/lib/lang/en.json';
 import { tableContext } from '../localization/demo_localization';
-import { RecordingContext } from '../painter/recording_context';
-import { MemoryPreferencesBackend, SharedPreferences } from '../platform/preferences';
+import { SharedPreferences } from '../platform/preferences';
 import { type TextMeasurer, TextMeasurerProvider } from '../toolkit/auto_size_text';
 import {
   type BuildContext,
   BuildContextProvider,
   type NavigatorApi,
 } from '../toolkit/build_context';
-import { installFakeResizeObserver } from '../toolkit/fake_resize_observer';
 import { NotifierProvider, notifierFactory } from '../toolkit/provider';
-import { GetMass } from './edit_mass';
+import { GetMass } from '../widgets/edit_mass';
+import { installFakeResizeObserver } from './fake_resize_observer';
+import { MemoryPreferencesBackend } from './memory_preferences';
+import { RecordingContext } from './recording_context';
 
 /** A 393 × 851 phone without insets, at one device pixel per unit. */
 export const phoneMetrics: BuildContext['metrics'] = {
