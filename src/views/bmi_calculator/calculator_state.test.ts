@@ -26,6 +26,7 @@ function makeCalculator({
     history: [],
     mass,
   };
+  const unit = fakeUnit(store, peek);
   const deps: CalculatorDeps = {
     getSharedBMI: async () => store.bmi,
     setSharedBMI: async (text) => {
@@ -38,8 +39,7 @@ function makeCalculator({
     removeSharedBMI: async () => {
       store.bmi = undefined;
     },
-    getMass: async () => store.mass,
-    peekMass: peek ? () => store.mass : undefined,
+    unit,
     peekSharedBMI: peekRecord ? () => store.bmi ?? null : undefined,
     getLocale: async () => ({ languageCode: 'en', countryCode: '' }),
     translate: (key) => labels.translate(key),
@@ -48,7 +48,30 @@ function makeCalculator({
     frames,
   };
   const state = new BMICalculatorState(deps);
-  return { state, store, frames, deps };
+  return { state, store, frames, deps, unit };
+}
+
+/** The unit's home as the calculator sees it: known once the store has been read. */
+function fakeUnit(store: { mass: number }, read: boolean) {
+  const listeners = new Set<() => void>();
+  return {
+    get value() {
+      return read ? store.mass : undefined;
+    },
+    getMass: async () => {
+      read = true;
+      return store.mass;
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** A unit saved here or in another tab. */
+    change(mass: number) {
+      store.mass = mass;
+      for (const listener of [...listeners]) listener();
+    },
+  };
 }
 
 async function started(options?: Parameters<typeof makeCalculator>[0]) {
@@ -100,23 +123,23 @@ describe('commits', () => {
 
   test('the feet-and-inches commit recomputes but records no history entry', async () => {
     const { state, store } = await started({ record: committedRecord, mass: 1 });
-    state.feet = 6;
-    state.inches = 12;
+    state.setWorking('feet', 6);
+    state.setWorking('inches', 12);
     state.commitFeetInches(close);
-    expect(state.size).toBe(213);
-    expect(state.textfeet).toBe(6);
-    expect(state.textinches).toBe(12);
+    expect(state.inputs.size).toBe(213);
+    expect(state.inputs.textfeet).toBe(6);
+    expect(state.inputs.textinches).toBe(12);
     expect(state.result.bmi).toBe(15.4);
     expect(store.history).toHaveLength(0);
   });
 
   test('a pound weight is committed and recorded in kilograms', async () => {
     const { state, store } = await started({ record: committedRecord, mass: 1 });
-    state.weightLbs = 154.0;
+    state.setWorking('weight', 154.0);
     state.commitWeight(close);
-    expect(state.weight).toBe(69.8539);
-    expect(state.newweight).toBe(69.8539);
-    expect(state.textweightLbs).toBe(154.0);
+    expect(state.inputs.weight).toBe(69.8539);
+    expect(state.inputs.newweight).toBe(69.8539);
+    expect(state.inputs.textweightLbs).toBe(154.0);
     expect(store.history[0].weight).toBe(69.8539);
   });
 
@@ -125,17 +148,17 @@ describe('commits', () => {
     await vi.waitFor(() => expect(state.result.bmi).toBe(24.2));
     const screen = vi.fn();
     const needle = vi.fn();
-    state.subscribe(screen);
+    state.screen.subscribe(screen);
     state.needle.subscribe(needle);
     frames.advance(2000);
     expect(needle.mock.calls.length).toBeGreaterThan(100);
     expect(screen).not.toHaveBeenCalled();
-    expect(state.needle.getAngle()).toBeCloseTo(113.4, 10);
+    expect(state.needle.value.angle).toBeCloseTo(113.4, 10);
   });
 
   test('a result beyond the last band holds the needle at 180', async () => {
     const { state, frames } = await started({ record: committedRecord });
-    state.weight = 150.0;
+    state.setWorking('weight', 150.0);
     state.commitWeight(close);
     expect(state.result.angle).toBeGreaterThan(180);
     frames.advance(2000);
@@ -151,8 +174,8 @@ describe('restore', () => {
   test('a stored record is restored and the needle sweeps from 0 without a new entry', async () => {
     const { state, store, frames } = await started({ record: committedRecord });
     await vi.waitFor(() => expect(state.result.bmi).toBe(24.2));
-    expect(state.textage).toBe(30);
-    expect(state.textweightLbs).toBe(154.0);
+    expect(state.inputs.textage).toBe(30);
+    expect(state.inputs.textweightLbs).toBe(154.0);
     frames.frame(1);
     expect(state.needleAngle).toBeLessThan(5);
     frames.advance(2000);
@@ -168,14 +191,14 @@ describe('restore', () => {
     (_name, record, age, bmi, angle) => {
       const { state, frames } = makeCalculator({ record, peek: true, peekRecord: true });
       // No read to wait for: the first render already has the inputs and the result.
-      expect([state.textage, state.newage !== undefined, state.result.bmi]).toEqual([
+      expect([state.inputs.textage, state.inputs.newage !== undefined, state.result.bmi]).toEqual([
         age,
         record !== undefined,
         bmi,
       ]);
       expect(state.result.angle).toBe(0);
       state.initState();
-      expect(state._controllerSize.initialItem).toBe(100);
+      expect(state.ruler('size').controller.initialItem).toBe(100);
       frames.frame(1);
       expect(state.needleAngle).toBeLessThan(5);
       frames.advance(2000);
@@ -215,30 +238,29 @@ describe('dependency change', () => {
     ['kilograms, 200 cm', 0, 200, false],
   ])('%s: reset is %s', async (_name, mass, size, resets) => {
     const { state } = await started({ record: { ...committedRecord, size, textsize: size }, mass });
-    await vi.waitFor(() => expect(state.size).toBe(size));
+    await vi.waitFor(() => expect(state.inputs.size).toBe(size));
     state.didChangeDependencies();
-    expect(state.size === 170 && state.newsize === undefined).toBe(resets);
+    expect(state.inputs.size === 170 && state.inputs.newsize === undefined).toBe(resets);
   });
 
   test('a unit known at creation is shown at once; reading the same one again rebuilds nothing', async () => {
-    const { state, store } = makeCalculator({ mass: 1, peek: true });
+    const { state, unit } = makeCalculator({ mass: 1, peek: true });
     expect(state.mass).toBe(1);
     state.initState();
-    const version = state.getVersion();
+    const version = state.screen.value;
     state.didChangeDependencies();
     await new Promise((resolve) => setTimeout(resolve, 0)); // the unit has been read again
-    expect(state.getVersion()).toBe(version);
-    store.mass = 0;
-    state.didChangeDependencies();
+    expect(state.screen.value).toBe(version);
+    unit.change(0);
     await vi.waitFor(() => expect(state.mass).toBe(0));
-    expect(state.getVersion()).toBeGreaterThan(version);
+    expect(state.screen.value).toBeGreaterThan(version);
   });
 
   test('nothing is reset while the unit is still unknown', () => {
     const { state } = makeCalculator({ mass: 0 });
-    state.size = 241;
+    state.setWorking('size', 241);
     state.didChangeDependencies();
-    expect(state.size).toBe(241);
+    expect(state.inputs.size).toBe(241);
   });
 });
 
@@ -250,11 +272,11 @@ describe('family switch', () => {
     ['boys', 'women', 9, 25],
   ] as const)('%s → %s: age %d becomes %d', async (from, to, age, expected) => {
     const { state, store } = await started();
-    state.family = from;
-    state.age = age;
+    state.switchFamily(from);
+    state.setWorking('age', age);
     state.switchFamily(to);
-    expect(state.age).toBe(expected);
-    expect(state.textage).toBe(expected);
+    expect(state.inputs.age).toBe(expected);
+    expect(state.inputs.textage).toBe(expected);
     expect(store.history).toHaveLength(0);
     expect(store.bmi).toContain(`"family":"${to}"`);
   });
@@ -272,7 +294,7 @@ describe('family switch with all three values committed', () => {
     await vi.waitFor(() => expect(state.result.bmi).toBe(24.2));
     const append = vi.spyOn(deps, 'setResultsBMI');
     state.switchFamily(to);
-    expect(state.age).toBe(age);
+    expect(state.inputs.age).toBe(age);
     expect(state.result).toMatchObject({ bmi: 24.2, angle });
     expect(state.needleAngle).toBe(Math.min(180, angle));
     expect(append).toHaveBeenCalledExactlyOnceWith(70.0, to, state.result);
@@ -298,7 +320,7 @@ describe('confirm', () => {
     '$input with $committed committed closes its sheet once, after storing',
     async ({ input, record, bmi }) => {
       const { state, store } = await started({ record });
-      await vi.waitFor(() => expect(state.newweight).toBe(record?.newweight ?? undefined));
+      await vi.waitFor(() => expect(state.inputs.newweight).toBe(record?.newweight ?? undefined));
       const closeSheet = vi.fn(() => {
         expect(store.bmi).toBe(encodeInputRecord(state.storeBmiToMap()));
       });
