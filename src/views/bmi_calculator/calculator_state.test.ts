@@ -3,7 +3,13 @@ import { tableContext } from '../../localization/demo_localization';
 import type { BmiResult, Family } from '../../models/bmi_calculation';
 import { encodeInputRecord, type HistoryEntry, type InputRecord } from '../../models/records';
 import { FakeFrameScheduler } from '../../toolkit/animation';
-import { BMICalculatorState, type CalculatorDeps } from './calculator_state';
+import {
+  BMICalculatorState,
+  type ButtonTranslations,
+  type CalculatorDeps,
+  type RulerInput,
+  type WorkingInput,
+} from './calculator_state';
 
 const labels = tableContext({ t22: 'Normal weight' }).localization;
 
@@ -327,6 +333,135 @@ describe('confirm', () => {
       confirms[input](state, closeSheet);
       expect(closeSheet).toHaveBeenCalledOnce();
       expect(state.result.bmi).toBe(bmi);
+    },
+  );
+});
+
+describe('the sheets speak to the state', () => {
+  type Sheet = 'weight' | 'height' | 'feet and inches' | 'age';
+  const sheets: Record<
+    Sheet,
+    {
+      ruler?: RulerInput;
+      button: 'weight' | 'height' | 'age';
+      confirm: (state: BMICalculatorState) => void;
+    }
+  > = {
+    weight: { ruler: 'weight', button: 'weight', confirm: (state) => state.commitWeight(close) },
+    height: { ruler: 'size', button: 'height', confirm: (state) => state.commitSize(close) },
+    'feet and inches': { button: 'height', confirm: (state) => state.commitFeetInches(close) },
+    age: { ruler: 'age', button: 'age', confirm: (state) => state.commitAge(close) },
+  };
+  // The keys stand for their texts, so a wrong unit shows as a wrong key.
+  const keys: ButtonTranslations = { text: (key) => key, count: (key, n) => `${key}:${n}` };
+  const kg = 0;
+  const lb = 1;
+
+  const changed = (before: object, after: object) =>
+    Object.fromEntries(
+      Object.entries(after).filter(([key, value]) => before[key as keyof object] !== value),
+    );
+
+  // (sheet, unit, family) → the field its ruler writes, the ruler's first, last and current
+  // value, what the home screen's button shows once confirmed, and the stored record.
+  test.each<{
+    sheet: Sheet;
+    unit: number;
+    family: Family;
+    moves: [WorkingInput, number][];
+    written: object;
+    ruler?: [number, number, number];
+    button: { value: string; unit: string };
+    stored: object;
+  }>([
+    {
+      sheet: 'weight',
+      unit: kg,
+      family: 'women',
+      moves: [['weight', 80.5]],
+      written: { weight: 80.5 },
+      ruler: [10, 200, 80.5],
+      button: { value: '80.5', unit: 't33' },
+      stored: { weight: 80.5, textweight: 80.5, newweight: 80.5 },
+    },
+    {
+      sheet: 'weight',
+      unit: lb,
+      family: 'men',
+      moves: [['weight', 180.0]],
+      written: { weightLbs: 180.0 },
+      ruler: [10, 663, 180.0],
+      button: { value: '180.0', unit: 't34' },
+      stored: { weight: 81.6475, textweight: 81.6475, newweight: 81.6475 },
+    },
+    {
+      sheet: 'height',
+      unit: kg,
+      family: 'women',
+      moves: [['size', 181.6]],
+      written: { size: 181 },
+      ruler: [70, 200, 181],
+      button: { value: '181', unit: 't35' },
+      stored: { size: 181, textsize: 181, newsize: 181 },
+    },
+    {
+      sheet: 'feet and inches',
+      unit: lb,
+      family: 'boys',
+      moves: [
+        ['feet', 6],
+        ['inches', 2],
+      ],
+      written: { feet: 6, inches: 2 },
+      button: { value: '6 t41', unit: '2 t42' },
+      stored: { size: 188, newsize: 188, feet: 6, inches: 2, textfeet: 6 },
+    },
+    {
+      sheet: 'age',
+      unit: kg,
+      family: 'women',
+      moves: [['age', 40.7]],
+      written: { age: 40 },
+      ruler: [19, 100, 40],
+      button: { value: '40', unit: 't39:40' },
+      stored: { age: 40, textage: 40, newage: 40 },
+    },
+    {
+      sheet: 'age',
+      unit: lb,
+      family: 'girls',
+      moves: [['age', 9]],
+      written: { age: 9 },
+      ruler: [5, 18, 9],
+      button: { value: '9', unit: 't39:9' },
+      stored: { age: 9, textage: 9, newage: 9 },
+    },
+    {
+      sheet: 'age',
+      unit: kg,
+      family: 'boys',
+      moves: [['age', 18]],
+      written: { age: 18 },
+      ruler: [5, 18, 18],
+      button: { value: '18', unit: 't39:18' },
+      stored: { age: 18, textage: 18, newage: 18 },
+    },
+  ])(
+    '$sheet, unit $unit, $family: writes $written',
+    async ({ sheet, unit, family, moves, written, ruler, button, stored }) => {
+      const { state, store } = await started({ mass: unit });
+      state.switchFamily(family);
+      const before = { ...state.inputs };
+      for (const [input, value] of moves) state.setWorking(input, value);
+      expect(changed(before, state.inputs)).toEqual(written);
+      const { ruler: input, button: shown, confirm } = sheets[sheet];
+      if (input) {
+        const { first, last, value } = state.ruler(input);
+        expect([first, last, value]).toEqual(ruler);
+      }
+      confirm(state);
+      expect(state.buttonTexts(keys)[shown]).toEqual(button);
+      expect(JSON.parse(store.bmi ?? '{}')).toMatchObject({ ...stored, family });
     },
   );
 });

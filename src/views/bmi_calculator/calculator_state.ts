@@ -208,6 +208,7 @@ export class BMICalculatorState {
   /** The ruler of `input`'s sheet, in the unit and for the family. */
   ruler(input: 'weight'): Ruler<WeightSliderController>;
   ruler(input: 'age' | 'size'): Ruler<WeightSliderControllerSize>;
+  ruler(input: RulerInput): Ruler<WeightSliderController | WeightSliderControllerSize>;
   ruler(input: RulerInput): Ruler<WeightSliderController | WeightSliderControllerSize> {
     const inputs = this._inputs;
     switch (input) {
