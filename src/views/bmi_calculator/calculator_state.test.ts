@@ -354,8 +354,6 @@ describe('the sheets speak to the state', () => {
   };
   // The keys stand for their texts, so a wrong unit shows as a wrong key.
   const keys: ButtonTranslations = { text: (key) => key, count: (key, n) => `${key}:${n}` };
-  const kg = 0;
-  const lb = 1;
 
   const changed = (before: object, after: object) =>
     Object.fromEntries(
@@ -366,7 +364,7 @@ describe('the sheets speak to the state', () => {
   // value, what the home screen's button shows once confirmed, and the stored record.
   test.each<{
     sheet: Sheet;
-    unit: number;
+    unit: 'kg' | 'lb';
     family: Family;
     moves: [WorkingInput, number][];
     written: object;
@@ -376,7 +374,7 @@ describe('the sheets speak to the state', () => {
   }>([
     {
       sheet: 'weight',
-      unit: kg,
+      unit: 'kg',
       family: 'women',
       moves: [['weight', 80.5]],
       written: { weight: 80.5 },
@@ -386,7 +384,7 @@ describe('the sheets speak to the state', () => {
     },
     {
       sheet: 'weight',
-      unit: lb,
+      unit: 'lb',
       family: 'men',
       moves: [['weight', 180.0]],
       written: { weightLbs: 180.0 },
@@ -396,7 +394,7 @@ describe('the sheets speak to the state', () => {
     },
     {
       sheet: 'height',
-      unit: kg,
+      unit: 'kg',
       family: 'women',
       moves: [['size', 181.6]],
       written: { size: 181 },
@@ -406,7 +404,7 @@ describe('the sheets speak to the state', () => {
     },
     {
       sheet: 'feet and inches',
-      unit: lb,
+      unit: 'lb',
       family: 'boys',
       moves: [
         ['feet', 6],
@@ -418,7 +416,7 @@ describe('the sheets speak to the state', () => {
     },
     {
       sheet: 'age',
-      unit: kg,
+      unit: 'kg',
       family: 'women',
       moves: [['age', 40.7]],
       written: { age: 40 },
@@ -428,7 +426,7 @@ describe('the sheets speak to the state', () => {
     },
     {
       sheet: 'age',
-      unit: lb,
+      unit: 'lb',
       family: 'girls',
       moves: [['age', 9]],
       written: { age: 9 },
@@ -438,7 +436,7 @@ describe('the sheets speak to the state', () => {
     },
     {
       sheet: 'age',
-      unit: kg,
+      unit: 'kg',
       family: 'boys',
       moves: [['age', 18]],
       written: { age: 18 },
@@ -447,9 +445,9 @@ describe('the sheets speak to the state', () => {
       stored: { age: 18, textage: 18, newage: 18 },
     },
   ])(
-    '$sheet, unit $unit, $family: writes $written',
+    '$sheet in $unit for $family: writes $written',
     async ({ sheet, unit, family, moves, written, ruler, button, stored }) => {
-      const { state, store } = await started({ mass: unit });
+      const { state, store } = await started({ mass: unit === 'lb' ? 1 : 0 });
       state.switchFamily(family);
       const before = { ...state.inputs };
       for (const [input, value] of moves) state.setWorking(input, value);

@@ -83,6 +83,13 @@ const ratingDelay = 5000;
 export type RulerInput = 'age' | 'size' | 'weight';
 export type WorkingInput = RulerInput | 'feet' | 'inches';
 
+/** The controller each ruler moves with: whole numbers, or weights in tenths. */
+export interface RulerControllers {
+  age: WeightSliderControllerSize;
+  size: WeightSliderControllerSize;
+  weight: WeightSliderController;
+}
+
 /** What a ruler sheet needs: its controller, the first and last value, and where it stands. */
 export interface Ruler<C> {
   readonly controller: C;
@@ -206,10 +213,11 @@ export class BMICalculatorState {
   }
 
   /** The ruler of `input`'s sheet, in the unit and for the family. */
-  ruler(input: 'weight'): Ruler<WeightSliderController>;
-  ruler(input: 'age' | 'size'): Ruler<WeightSliderControllerSize>;
-  ruler(input: RulerInput): Ruler<WeightSliderController | WeightSliderControllerSize>;
-  ruler(input: RulerInput): Ruler<WeightSliderController | WeightSliderControllerSize> {
+  ruler<I extends RulerInput>(input: I): Ruler<RulerControllers[I]> {
+    return this._ruler(input) as Ruler<RulerControllers[I]>;
+  }
+
+  private _ruler(input: RulerInput): Ruler<RulerControllers[RulerInput]> {
     const inputs = this._inputs;
     switch (input) {
       case 'age': {

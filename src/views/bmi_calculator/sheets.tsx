@@ -47,13 +47,20 @@ function useSheetState(state: BMICalculatorState): void {
   useValue(state.sheet);
 }
 
-/** Moves a ruler to the working value once the sheet has been drawn. */
-function useJumpAfterFirstFrame(jump: () => void): void {
+/**
+ * The sheet's ruler, moved to the working value once the sheet has been drawn (the value as it
+ * is then: the ruler may report one as it appears).
+ */
+function useRuler<I extends RulerInput>(state: BMICalculatorState, input: I) {
+  const ruler = state.ruler(input);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame counts
   useEffect(() => {
-    const frame = requestAnimationFrame(jump);
+    const frame = requestAnimationFrame(() => {
+      if (ruler.controller.hasClients) ruler.controller.jumpTo(state.ruler(input).value);
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
+  return ruler;
 }
 
 // The sheet is rebuilt on every frame of a drag; its title stays as it is.
@@ -140,20 +147,9 @@ function useRulerCallbacks(
   return callbacks;
 }
 
-/** Moves the sheet's ruler to the working value once the sheet has been drawn. */
-function useRulerJump(ruler: {
-  controller: { hasClients: boolean; jumpTo(value: number): void };
-  value: number;
-}) {
-  useJumpAfterFirstFrame(() => {
-    if (ruler.controller.hasClients) ruler.controller.jumpTo(ruler.value);
-  });
-}
-
 function AgeSheet({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
   useSheetState(state);
-  const ruler = state.ruler('age');
-  useRulerJump(ruler);
+  const ruler = useRuler(state, 'age');
   const callbacks = useRulerCallbacks(
     state,
     'age',
@@ -182,8 +178,7 @@ function AgeSheet({ state, context }: { state: BMICalculatorState; context: Buil
 
 function SizeSheet({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
   useSheetState(state);
-  const ruler = state.ruler('size');
-  useRulerJump(ruler);
+  const ruler = useRuler(state, 'size');
   const callbacks = useRulerCallbacks(
     state,
     'size',
@@ -212,8 +207,7 @@ function SizeSheet({ state, context }: { state: BMICalculatorState; context: Bui
 
 function WeightSheet({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
   useSheetState(state);
-  const ruler = state.ruler('weight');
-  useRulerJump(ruler);
+  const ruler = useRuler(state, 'weight');
   const texts = state.pounds ? weightSheet.pounds : weightSheet.kilograms;
   const callbacks = useRulerCallbacks(
     state,
