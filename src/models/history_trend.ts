@@ -1,4 +1,4 @@
-import type { Family } from './bmi_calculation';
+import { isChildFamily } from './bmi_for_age_reference';
 import { bandColors } from './bmiModel';
 import type { HistoryEntry } from './records';
 
@@ -18,10 +18,6 @@ export interface TrendSeries {
   child: boolean[];
 }
 
-export function isChild(family: Family): boolean {
-  return family === 'girls' || family === 'boys';
-}
-
 /** The series of a history stored newest first; entries of the same date keep their order. */
 export function trendSeries(newestFirst: readonly HistoryEntry[]): TrendSeries {
   const entries = newestFirst
@@ -31,8 +27,8 @@ export function trendSeries(newestFirst: readonly HistoryEntry[]): TrendSeries {
   return {
     entries,
     dates: entries.map((entry) => entry.date),
-    adult: entries.map((entry) => (isChild(entry.family) ? null : entry.bmi)),
-    child: entries.map((entry) => isChild(entry.family)),
+    adult: entries.map((entry) => (isChildFamily(entry.family) ? null : entry.bmi)),
+    child: entries.map((entry) => isChildFamily(entry.family)),
   };
 }
 

@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { ChangeNotifier } from './notifier';
-import { NotifierProvider, notifierFactory, useListenable, useNotifier } from './provider';
+import { NotifierProvider, notifierFactory, useNotifier } from './provider';
+import { useValue } from './value_notifier';
 
 // Preact runs an unmounted tree's effect cleanups after paint; inside act they run at once.
 afterEach(() => act(cleanup));
@@ -29,7 +30,7 @@ const dependencyRuns: number[] = [];
 
 function Reader({ label }: { label: string }) {
   const counter = useNotifier(Counter);
-  const version = useListenable(counter);
+  const version = useValue(counter);
   useEffect(() => {
     dependencyRuns.push(version);
   }, [version]);

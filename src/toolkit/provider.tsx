@@ -1,12 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import type { ChangeNotifier } from './notifier';
 
 /** A notifier class, the key a screen looks a shared notifier up by. */
@@ -103,43 +95,12 @@ export function NotifierProvider({
   return <RegistryScope.Provider value={registry}>{children}</RegistryScope.Provider>;
 }
 
-/** The shared notifier of `type`, created with `new type()` (or its factory) on first lookup. */
+/**
+ * The shared notifier of `type`, created with `new type()` (or its factory) on first lookup.
+ * Only a lookup: the component reads the notifier's value with `useValue` to follow it.
+ */
 export function useNotifier<T extends ChangeNotifier>(type: NotifierType<T>): T {
   const registry = useContext(RegistryScope);
   if (!registry) throw new Error(`useNotifier(${type.name}) used outside a NotifierProvider`);
   return registry.lookup(type);
-}
-
-// One counter per notifier, bumped before any subscriber hears the change, so a notification
-// between a render and its subscription is not missed.
-const versions = new WeakMap<ChangeNotifier, { value: number }>();
-
-function versionOf(notifier: ChangeNotifier): { value: number } {
-  let version = versions.get(notifier);
-  if (!version) {
-    const created = { value: 0 };
-    version = created;
-    versions.set(notifier, created);
-    notifier.addListener(() => {
-      created.value += 1;
-    });
-  }
-  return version;
-}
-
-/**
- * Re-renders the component on every notification of `notifier` and returns a counter that
- * changes with each, for a `useEffect` that re-runs a "dependency changed" hook.
- */
-export function useListenable(notifier: ChangeNotifier | null | undefined): number {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      if (!notifier) return () => {};
-      versionOf(notifier);
-      return notifier.subscribe(listener);
-    },
-    [notifier],
-  );
-  const getSnapshot = useCallback(() => (notifier ? versionOf(notifier).value : 0), [notifier]);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

@@ -10,7 +10,7 @@ import { cssColor } from './color';
 import { trackDrag } from './drag';
 import { Icon, type IconName } from './icons';
 import { ChangeNotifier } from './notifier';
-import { useListenable } from './provider';
+import { useValue, type ValueListenable } from './value_notifier';
 import './swipe_row.css';
 
 /** A drag released past this share of the row's width dismisses it. */
@@ -45,17 +45,34 @@ export function settleSwipe(
   return -offset > (width * actionExtentRatio) / 2 ? 'open' : 'closed';
 }
 
+/** Which row of a list is open and which are sliding out. */
+export interface SwipeRowsShown {
+  readonly openKey: string | undefined;
+  readonly dismissingKeys: readonly string[];
+}
+
 /**
  * The rows of one list: at most one is open, and rows being dismissed are known to the list so
  * that it can close the gap. A dismissal, once started, always ends in its callback, even when its
  * row has scrolled out of view or the list is going away.
  */
-export class SwipeRowGroup extends ChangeNotifier {
+export class SwipeRowGroup extends ChangeNotifier implements ValueListenable<SwipeRowsShown> {
   private _openKey: string | undefined;
   private readonly _dismissing = new Map<string, { done: () => void; cancel: () => void }>();
+  private _shown: SwipeRowsShown = { openKey: undefined, dismissingKeys: [] };
 
   constructor(private readonly _schedule: Schedule = _setTimeoutSchedule) {
     super();
+  }
+
+  /** What the rows show; a new value with each change. */
+  get value(): SwipeRowsShown {
+    return this._shown;
+  }
+
+  override notifyListeners(): void {
+    this._shown = { openKey: this._openKey, dismissingKeys: [...this._dismissing.keys()] };
+    super.notifyListeners();
   }
 
   get openKey(): string | undefined {
@@ -141,13 +158,12 @@ export interface SwipeRowProps {
  */
 export function SwipeRow(props: SwipeRowProps) {
   const { rowKey, group, extent } = props;
-  useListenable(group);
+  const open = useValue(group, (shown) => shown.openKey === rowKey);
+  const dismissing = useValue(group, (shown) => shown.dismissingKeys.includes(rowKey));
   const rootRef = useRef<HTMLDivElement>(null);
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const stopRef = useRef<(() => void) | undefined>(undefined);
   const suppressClick = useRef(false);
-  const open = group.openKey === rowKey;
-  const dismissing = group.isDismissing(rowKey);
 
   useEffect(() => () => stopRef.current?.(), []);
 

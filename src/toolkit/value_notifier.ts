@@ -24,8 +24,14 @@ export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<
   }
 }
 
-/** The current value; the component re-renders whenever it changes. */
-export function useValue<T>(source: ValueListenable<T>): T {
-  const read = () => source.value;
+/**
+ * The current value, or the part of it `select` picks; the component re-renders whenever that
+ * changes. A selected value is compared with `Object.is`, so `select` returns a held value, not
+ * a new object.
+ */
+export function useValue<T>(source: ValueListenable<T>): T;
+export function useValue<T, S>(source: ValueListenable<T>, select: (value: T) => S): S;
+export function useValue<T, S>(source: ValueListenable<T>, select?: (value: T) => S): T | S {
+  const read: () => T | S = select ? () => select(source.value) : () => source.value;
   return useSyncExternalStore(source.subscribe, read, read);
 }

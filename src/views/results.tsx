@@ -21,7 +21,6 @@ import { cssColor } from '../toolkit/color';
 import { formatFixed, formatReal } from '../toolkit/format';
 import { moreContrast } from '../toolkit/media_query';
 import { CircularProgressIndicator } from '../toolkit/progress';
-import { useListenable } from '../toolkit/provider';
 import { SwipeRow, SwipeRowGroup, swipeActionSelector } from '../toolkit/swipe_row';
 import { useTextScale } from '../toolkit/text_scale';
 import { useValue } from '../toolkit/value_notifier';
@@ -311,7 +310,7 @@ function ResultsList({
   onRemove: (key: string) => void;
 }) {
   // Rows that start sliding out move the rows below them.
-  useListenable(group);
+  useValue(group);
   const more = useValue(moreContrast);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLUListElement>(null);

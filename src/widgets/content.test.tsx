@@ -10,7 +10,7 @@ import { installFakeMatchMedia } from '../testing/fake_media_query';
 import { resultOf, setUpPanels } from '../testing/panel_fixture';
 import { bounceOutBreaks, Curves } from '../toolkit/animation';
 import { moreContrast } from '../toolkit/media_query';
-import { Content, type ContentProps, type NeedleMotion } from './content';
+import { Content, type ContentProps, type NeedleMotion, type NeedleReading } from './content';
 
 const media = installFakeMatchMedia();
 let panels: ReturnType<typeof setUpPanels>;
@@ -126,24 +126,26 @@ describe('Content', () => {
 describe('Content with a needle that describes its moves', () => {
   function fakeNeedle() {
     const listeners = new Set<() => void>();
-    let motion: NeedleMotion | undefined;
-    let angle = 0;
+    let reading: NeedleReading = { angle: 0 };
+    const tell = (next: NeedleReading) => {
+      reading = next;
+      for (const listener of [...listeners]) listener();
+    };
     return {
       source: {
         subscribe: (listener: () => void) => {
           listeners.add(listener);
           return () => listeners.delete(listener);
         },
-        getAngle: () => angle,
-        getMotion: () => motion,
+        get value() {
+          return reading;
+        },
       },
       move(next: NeedleMotion) {
-        motion = next;
-        for (const listener of [...listeners]) listener();
+        tell({ ...reading, motion: next });
       },
       tick(value: number) {
-        angle = value;
-        for (const listener of [...listeners]) listener();
+        tell({ ...reading, angle: value });
       },
     };
   }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { getTranslated, getTranslatedWith, translator } from '../localization/demo_localization';
 import { chooseBands, type Family, isFamily } from '../models/bmi_calculation';
 import type { BmiForAgeValues } from '../models/bmi_for_age';
@@ -14,7 +14,7 @@ import { cssColor } from '../toolkit/color';
 import { CustomPaint, ShownScaleProvider, useElementSize } from '../toolkit/custom_paint';
 import { formatReal } from '../toolkit/format';
 import { moreContrast } from '../toolkit/media_query';
-import { useValue } from '../toolkit/value_notifier';
+import { useValue, type ValueListenable } from '../toolkit/value_notifier';
 import './content.css';
 
 /** What the result panels read of a result; the record before any calculation fits it too. */
@@ -42,12 +42,15 @@ export interface NeedleMotion {
 }
 
 /** Where a moving needle is, for a caller that animates it without rebuilding the panel. */
-export interface NeedleSource {
-  subscribe(listener: () => void): () => void;
-  getAngle(): number;
-  /** The move under way or last made, if any: the needle can then play it by itself. */
-  getMotion?(): NeedleMotion | undefined;
+/** Where the needle is: its angle, and the move under way or last made, if any. */
+export interface NeedleReading {
+  readonly angle: number;
+  /** The needle can play a described move by itself. */
+  readonly motion?: NeedleMotion;
 }
+
+/** A needle that moves on its own channel; its reading is held until the next change. */
+export type NeedleSource = ValueListenable<NeedleReading>;
 
 export interface ContentProps {
   result: DisplayedResult;
@@ -163,7 +166,7 @@ const _NeedleLayer = memo(function NeedleLayer(props: { width: number; height: n
   );
 });
 
-const _noSource = () => () => {};
+const _noSource: NeedleSource = { value: { angle: 0 }, subscribe: () => () => {} };
 
 const _needleTransform = (angle: number) => `rotate(${angle - 90}deg)`;
 
@@ -191,14 +194,11 @@ function NeedleTurn(props: {
 }) {
   const { source, width, height } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const played = source?.getMotion !== undefined && _canAnimate();
-  const shown = useSyncExternalStore(source?.subscribe ?? _noSource, () =>
-    !source
-      ? props.angle
-      : played
-        ? (source.getMotion?.() ?? source.getAngle())
-        : source.getAngle(),
+  const played = source !== undefined && _canAnimate();
+  const reading = useValue(source ?? _noSource, (needle) =>
+    played ? (needle.motion ?? needle.angle) : needle.angle,
   );
+  const shown = source ? reading : props.angle;
   const motion = typeof shown === 'number' ? undefined : shown;
   useLayoutEffect(() => {
     const element = ref.current;

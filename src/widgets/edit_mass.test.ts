@@ -67,4 +67,16 @@ describe('GetMass', () => {
     backend.writeFromElsewhere('mass', 0);
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  test('another tab clearing the whole store is announced: the unit goes back to kilograms', async () => {
+    const backend = useStore({ mass: 1 });
+    const shared = new GetMass();
+    await SharedPreferences.getInstance();
+    await Promise.resolve(); // the notifier watches the store once it has it
+    expect(shared.value).toBe(1);
+    const seen: (number | undefined)[] = [];
+    shared.subscribe(() => seen.push(shared.value));
+    backend.clearFromElsewhere();
+    await vi.waitFor(() => expect(seen).toEqual([0]));
+  });
 });

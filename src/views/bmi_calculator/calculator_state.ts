@@ -6,11 +6,15 @@ import {
   type InitialBmiResult,
   initialBmiResult,
 } from '../../models/bmi_calculation';
+import { isChildFamily } from '../../models/bmi_for_age_reference';
 import {
   decodeInputRecord,
   defaultInputRecord,
   encodeInputRecord,
   type InputRecord,
+  isPounds,
+  type MassUnit,
+  massKilograms,
 } from '../../models/records';
 import {
   type AnimationController,
@@ -18,8 +22,11 @@ import {
   type FrameScheduler,
 } from '../../toolkit/animation';
 import { AutoSizeGroup } from '../../toolkit/auto_size_text';
+import { formatFixed } from '../../toolkit/format';
+import type { ValueListenable } from '../../toolkit/value_notifier';
 import { WeightSliderController, WeightSliderControllerSize } from '../../utils/ruler_controllers';
-import type { NeedleMotion } from '../../widgets/content';
+import type { NeedleReading, NeedleSource } from '../../widgets/content';
+import { RebuildChannel } from './channels';
 import {
   type CommitFields,
   type CommitRule,
@@ -29,6 +36,11 @@ import {
 } from './commit_rules';
 import { fieldsOfRecord, inputRecordOf } from './input_record';
 import { NeedleAnimation } from './needle_animation';
+
+/** The mass unit as the app shares it: the stored unit, and a read of the store when unknown. */
+export interface MassUnitSource extends ValueListenable<MassUnit | undefined> {
+  getMass(): Promise<MassUnit>;
+}
 
 /** What the calculator needs from outside; the screen passes the real ones, tests fakes. */
 export interface CalculatorDeps {
@@ -41,9 +53,8 @@ export interface CalculatorDeps {
   setSharedBMI(text: string): Promise<unknown>;
   setResultsBMI(weight: number, family: Family, result: BmiResult): Promise<unknown>;
   removeSharedBMI(): Promise<unknown>;
-  getMass(): Promise<number>;
-  /** The stored unit when it can be known without waiting, so the first render shows it. */
-  peekMass?(): number | undefined;
+  /** The unit's one home; known at once when the store has been read (the first render shows it). */
+  unit: MassUnitSource;
   getLocale(): Promise<unknown>;
   /** The band label in the current language. */
   translate(key: string): string | undefined;
@@ -59,58 +70,102 @@ export interface CalculatorDeps {
 /** The part of the rating service the calculator asks before it prompts. */
 export interface RatingCheck {
   readonly isAvailable: boolean;
+  /** Each change is a dependency change of the calculator. */
+  subscribe(listener: () => void): () => void;
   shouldOpenDialog(): boolean;
 }
 
 export type CalculatorResult = BmiResult | InitialBmiResult;
 
-type Listener = () => void;
-
 const ratingDelay = 5000;
+
+/** The inputs a sheet moves: the rulers, and the feet and inches picker's two wheels. */
+export type RulerInput = 'age' | 'size' | 'weight';
+export type WorkingInput = RulerInput | 'feet' | 'inches';
+
+/** The controller each ruler moves with: whole numbers, or weights in tenths. */
+export interface RulerControllers {
+  age: WeightSliderControllerSize;
+  size: WeightSliderControllerSize;
+  weight: WeightSliderController;
+}
+
+/** What a ruler sheet needs: its controller, the first and last value, and where it stands. */
+export interface Ruler<C> {
+  readonly controller: C;
+  readonly first: number;
+  readonly last: number;
+  readonly value: number;
+}
+
+/** The texts a home-screen button shows: its number and its unit. */
+export interface ButtonTexts {
+  readonly value: string;
+  readonly unit: string | undefined;
+}
+
+/** The translations the home screen's buttons need. */
+export interface ButtonTranslations {
+  text(key: 't33' | 't34' | 't35' | 't41' | 't42'): string | undefined;
+  count(key: 't39', count: number): string | undefined;
+}
+
+/** The inputs the state holds: every commit field but the unit, which lives in `GetMass`. */
+type InputFields = Omit<CommitFields, 'mass'>;
 
 /**
  * The calculator's state: working, shown and committed inputs, the result and the needle.
- * The screen renders from it; a sheet renders from it too but is rebuilt on its own channel,
- * so moving a ruler never rebuilds the home screen.
+ * Views read it and speak to it through intents (`setWorking`, the commits, `switchFamily`);
+ * only the state writes its fields. The screen renders from the `screen` channel; a sheet is
+ * rebuilt on the `sheet` channel alone, so moving a ruler never rebuilds the home screen.
  */
-export class BMICalculatorState implements CommitFields {
-  size = 170;
-  textsize = 170;
-  newsize: number | undefined = undefined;
-  weight = 70.0;
-  textweight = 70.0;
-  newweight: number | undefined = undefined;
-  weightLbs = 154.0;
-  textweightLbs = 154.0;
-  feet = 5;
-  inches = 7;
-  textfeet = 5;
-  textinches = 7;
-  age = 25;
-  textage = 25;
-  newage: number | undefined = undefined;
-  family: Family = 'women';
-  mass: number | undefined = undefined;
-  result: CalculatorResult = initialBmiResult();
-  lastTickValue: number | undefined = undefined;
+export class BMICalculatorState {
+  private readonly _inputs: InputFields = {
+    size: 170,
+    textsize: 170,
+    newsize: undefined,
+    weight: 70.0,
+    textweight: 70.0,
+    newweight: undefined,
+    weightLbs: 154.0,
+    textweightLbs: 154.0,
+    feet: 5,
+    inches: 7,
+    textfeet: 5,
+    textinches: 7,
+    age: 25,
+    textage: 25,
+    newage: undefined,
+    family: 'women',
+  };
+  private _result: CalculatorResult = initialBmiResult();
+  private _lastTickValue: number | undefined = undefined;
   readonly sizeGroup = new AutoSizeGroup();
-  ratingService: RatingCheck | undefined = undefined;
-  ratingShown = false;
+  private _ratingService: RatingCheck | undefined = undefined;
+  private _ratingShown = false;
   private _needle!: NeedleAnimation;
-  _controllerSize!: WeightSliderControllerSize;
-  _controllerWeight!: WeightSliderController;
-  _controllerWeightLBS!: WeightSliderController;
-  _controllerAgeAdult!: WeightSliderControllerSize;
-  _controllerAgeChildren!: WeightSliderControllerSize;
+  private _controllerSize!: WeightSliderControllerSize;
+  private _controllerWeight!: WeightSliderController;
+  private _controllerWeightLBS!: WeightSliderController;
+  private _controllerAgeAdult!: WeightSliderControllerSize;
+  private _controllerAgeChildren!: WeightSliderControllerSize;
 
-  private readonly _screenListeners = new Set<Listener>();
-  private readonly _sheetListeners = new Set<Listener>();
-  private readonly _needleListeners = new Set<Listener>();
+  /** Rebuilds the home screen. */
+  readonly screen = new RebuildChannel();
+  /** Rebuilds the open sheet. */
+  readonly sheet = new RebuildChannel();
+  /** The needle's own channel: every animation tick, without rebuilding the screen. */
+  readonly needle: NeedleSource;
+  private readonly _needleChannel = new RebuildChannel();
+  private _needleReading: NeedleReading = { angle: 0, motion: undefined };
   private _sheetFrame: number | undefined;
-  private _version = 0;
-  private _sheetVersion = 0;
   private _disposed = false;
   private readonly _timers = new Set<unknown>();
+  private readonly _unsubscribe: (() => void)[] = [];
+
+  // The unit as of the last dependency change (0 when the store cannot be read): a change of
+  // unit rebuilds once, and the inputs are checked against it at the next dependency change.
+  private _unitSeen: MassUnit | undefined;
 
   // The needle's first sweep goes to this angle; a restore before the first frame keeps the
   // shown angle at 0 until the sweep starts.
@@ -118,21 +173,110 @@ export class BMICalculatorState implements CommitFields {
   private _restored = false;
 
   constructor(private readonly deps: CalculatorDeps) {
-    this.mass = deps.peekMass?.();
+    const state = this;
+    this.needle = {
+      subscribe: this._needleChannel.subscribe,
+      get value() {
+        return state._readNeedle();
+      },
+    };
+    this._unitSeen = deps.unit.value;
     const text = deps.peekSharedBMI?.();
     if (text !== undefined) {
       this._restored = true;
       const record = text === null ? undefined : decodeInputRecord(text);
       if (record) this._restore(record);
-      this._sweepTarget = this.result.angle;
-      this.result = { ...this.result, angle: 0 };
+      this._sweepTarget = this._result.angle;
+      this._result = { ...this._result, angle: 0 };
     }
+  }
+
+  // --- what views read -----------------------------------------------------------------------
+
+  /** The working, shown and committed inputs. */
+  get inputs(): Readonly<InputFields> {
+    return this._inputs;
+  }
+
+  get result(): CalculatorResult {
+    return this._result;
+  }
+
+  /** The mass unit, read from its home; undefined until the store has been read. */
+  get mass(): MassUnit | undefined {
+    return this.deps.unit.value ?? this._unitSeen;
+  }
+
+  /** Whether weights are in pounds and heights in feet and inches. */
+  get pounds(): boolean {
+    return isPounds(this.mass);
+  }
+
+  /** The ruler of `input`'s sheet, in the unit and for the family. */
+  ruler<I extends RulerInput>(input: I): Ruler<RulerControllers[I]> {
+    return this._ruler(input) as Ruler<RulerControllers[I]>;
+  }
+
+  private _ruler(input: RulerInput): Ruler<RulerControllers[RulerInput]> {
+    const inputs = this._inputs;
+    switch (input) {
+      case 'age': {
+        const child = isChildFamily(inputs.family);
+        const controller = child ? this._controllerAgeChildren : this._controllerAgeAdult;
+        return {
+          controller,
+          first: controller.minValue,
+          last: child ? 18 : 100,
+          value: inputs.age,
+        };
+      }
+      case 'size': {
+        const controller = this._controllerSize;
+        return { controller, first: controller.minValue, last: 200, value: inputs.size };
+      }
+      case 'weight': {
+        const controller = this.pounds ? this._controllerWeightLBS : this._controllerWeight;
+        return {
+          controller,
+          first: controller.minWeight,
+          last: this.pounds ? 663 : 200,
+          value: this.pounds ? inputs.weightLbs : inputs.weight,
+        };
+      }
+    }
+  }
+
+  /** What the home screen's three buttons show, in the unit. */
+  buttonTexts(t: ButtonTranslations): Record<'weight' | 'height' | 'age', ButtonTexts> {
+    const inputs = this._inputs;
+    const pounds = this.pounds;
+    return {
+      weight: {
+        value: formatFixed(pounds ? inputs.textweightLbs : inputs.textweight, 1),
+        unit: t.text(pounds ? 't34' : 't33'),
+      },
+      height: pounds
+        ? {
+            value: `${inputs.textfeet} ${t.text('t41') ?? ''}`,
+            unit: `${inputs.textinches} ${t.text('t42') ?? ''}`,
+          }
+        : { value: String(inputs.textsize), unit: t.text('t35') },
+      age: { value: String(inputs.textage), unit: t.count('t39', inputs.textage) },
+    };
+  }
+
+  private _readNeedle(): NeedleReading {
+    const angle = this._result.angle;
+    const motion = this._needle?.motion;
+    const held = this._needleReading;
+    if (held.angle !== angle || held.motion !== motion) this._needleReading = { angle, motion };
+    return this._needleReading;
   }
 
   // --- change notification -------------------------------------------------------------------
 
   /** Applies `change` and rebuilds the screen and any open sheet. */
-  setState(change: () => void = () => {}): void {
+  private _setState(change: () => void = () => {}): void {
     this._change(change, true);
   }
 
@@ -144,50 +288,28 @@ export class BMICalculatorState implements CommitFields {
   private _change(change: () => void, rebuildSheet: boolean): void {
     if (this._disposed) return;
     change();
-    this._version++;
-    for (const listener of [...this._screenListeners]) listener();
+    this.screen.count();
+    this.screen.tell();
     if (!rebuildSheet) return;
-    this._sheetVersion++;
-    for (const listener of [...this._sheetListeners]) listener();
+    this.sheet.count();
+    this.sheet.tell();
   }
 
   /**
    * Applies `change` at once and rebuilds only the open sheet, once per frame: a ruler reports
    * on every pointer move, and drawing more often than the screen does is wasted work.
    */
-  setSheetState(change: () => void): void {
+  private _setSheetState(change: () => void): void {
     if (this._disposed) return;
     change();
-    this._sheetVersion++;
+    this.sheet.count();
     if (this._sheetFrame !== undefined) return;
     const frames = this.deps.frames ?? defaultFrameScheduler();
     this._sheetFrame = frames.requestFrame(() => {
       this._sheetFrame = undefined;
-      for (const listener of [...this._sheetListeners]) listener();
+      this.sheet.tell();
     });
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this._screenListeners.add(listener);
-    return () => this._screenListeners.delete(listener);
-  };
-
-  subscribeSheet = (listener: Listener): (() => void) => {
-    this._sheetListeners.add(listener);
-    return () => this._sheetListeners.delete(listener);
-  };
-
-  /** The needle's own channel: every animation tick, without rebuilding the screen. */
-  readonly needle = {
-    subscribe: (listener: Listener): (() => void) => {
-      this._needleListeners.add(listener);
-      return () => this._needleListeners.delete(listener);
-    },
-    getAngle: (): number => this.result.angle,
-    getMotion: (): NeedleMotion | undefined => this._needle?.motion,
-  };
-
-  getVersion = (): number => this._version;
 
   /** Where the needle is: the last value the animation produced, or the last target set. */
   get needleAngle(): number | undefined {
@@ -203,7 +325,6 @@ export class BMICalculatorState implements CommitFields {
   get disposed(): boolean {
     return this._disposed;
   }
-  getSheetVersion = (): number => this._sheetVersion;
 
   // --- lifecycle -----------------------------------------------------------------------------
 
@@ -221,13 +342,17 @@ export class BMICalculatorState implements CommitFields {
     this._controllerAgeAdult = new WeightSliderControllerSize({ minValue: 19, initialItem: 6 });
     this._controllerAgeChildren = new WeightSliderControllerSize({ minValue: 5, initialItem: 7 });
 
-    void this._readMass();
+    if (this.deps.unit.value === undefined) void this._readUnit();
+    // A new unit and the rating service getting ready are dependency changes.
+    this._unsubscribe.push(this.deps.unit.subscribe(() => this.didChangeDependencies()));
+    const rating = this.deps.lookupRatingService();
+    if (rating) this._unsubscribe.push(rating.subscribe(() => this.didChangeDependencies()));
 
     this._needle = new NeedleAnimation(this.deps.frames, (angle) => {
       // Only the needle shows the angle, so a tick rebuilds the needle and nothing else.
       if (this._disposed) return;
-      this.result = { ...this.result, angle };
-      for (const listener of [...this._needleListeners]) listener();
+      this._result = { ...this._result, angle };
+      this._needleChannel.tell();
     });
 
     if (this._restored) {
@@ -240,24 +365,29 @@ export class BMICalculatorState implements CommitFields {
       .then((text) => {
         if (this._disposed) return;
         const record = text === undefined ? undefined : decodeInputRecord(text);
-        if (record) this.setState(() => this._restore(record));
+        if (record) this._setState(() => this._restore(record));
         this.animateBackground();
       });
   }
 
   /** Sets the inputs from the stored record, and the result when all three are committed. */
   private _restore(record: InputRecord): void {
-    Object.assign(this, fieldsOfRecord(record));
+    Object.assign(this._inputs, fieldsOfRecord(record));
     if (this._allCommitted) {
-      this.result = this.calcBMIAll(this.getBMI(this.size, this.weight), this.family, this.age);
+      const { size, weight, family, age } = this._inputs;
+      this._result = this.calcBMIAll(this.getBMI(size, weight), family, age);
     }
   }
 
   didChangeDependencies(): void {
+    if (this._disposed) return;
     void this.deps.getLocale().catch(() => undefined);
-    void this._readMass();
-    if (this.mass === 0 && (this.size > 200 || this.weight > 200.0)) void this.reset();
-    this.ratingService = this.deps.lookupRatingService();
+    // Checked against the unit of the previous change: a switch to kilograms resets inputs
+    // beyond the metric rulers at the next one.
+    const { size, weight } = this._inputs;
+    if (this._unitSeen === massKilograms && (size > 200 || weight > 200.0)) void this.reset();
+    this._seeUnit(this.deps.unit.value);
+    this._ratingService = this.deps.lookupRatingService();
   }
 
   dispose(): void {
@@ -275,24 +405,30 @@ export class BMICalculatorState implements CommitFields {
     const clear = this.deps.clearTimeout ?? ((handle) => clearTimeout(handle as number));
     for (const timer of this._timers) clear(timer);
     this._timers.clear();
-    this._screenListeners.clear();
-    this._sheetListeners.clear();
-    this._needleListeners.clear();
+    for (const unsubscribe of this._unsubscribe.splice(0)) unsubscribe();
+    this.screen.clear();
+    this.sheet.clear();
+    this._needleChannel.clear();
     if (this._sheetFrame !== undefined)
       (this.deps.frames ?? defaultFrameScheduler()).cancelFrame(this._sheetFrame);
   }
 
-  private async _readMass(): Promise<void> {
-    let mass: number;
+  /** Before the store has been read (never in the app, which reads it at start-up): once it is. */
+  private async _readUnit(): Promise<void> {
+    let unit: MassUnit;
     try {
-      mass = await this.deps.getMass();
+      unit = await this.deps.unit.getMass();
     } catch {
-      mass = 0;
+      unit = massKilograms;
     }
-    // Asked again on every dependency change; the same unit again changes nothing on screen.
-    if (mass === this.mass) return;
-    this.setState(() => {
-      this.mass = mass;
+    this._seeUnit(this.deps.unit.value ?? unit);
+  }
+
+  /** A new unit rebuilds the screen and the sheet once; the same one again changes nothing. */
+  private _seeUnit(unit: MassUnit | undefined): void {
+    if (unit === undefined || unit === this._unitSeen) return;
+    this._setState(() => {
+      this._unitSeen = unit;
     });
   }
 
@@ -303,39 +439,41 @@ export class BMICalculatorState implements CommitFields {
   }
 
   calcBMIAll(bmi: number, family: Family, age: number): BmiResult {
-    return calcBMIAll(bmi, family, age, this.size, this.weight, (key) => this.deps.translate(key));
+    const { size, weight } = this._inputs;
+    return calcBMIAll(bmi, family, age, size, weight, (key) => this.deps.translate(key));
   }
 
   private get _allCommitted(): boolean {
-    return this.newsize !== undefined && this.newweight !== undefined && this.newage !== undefined;
+    const { newsize, newweight, newage } = this._inputs;
+    return newsize !== undefined && newweight !== undefined && newage !== undefined;
   }
 
   // --- needle --------------------------------------------------------------------------------
 
   /** Run once the stored inputs are loaded: the needle sweeps from 0 to the result. */
   animateBackground(): void {
-    this._needle.sweepFromZero(this._sweepTarget ?? this.result.angle);
+    this._needle.sweepFromZero(this._sweepTarget ?? this._result.angle);
     this._sweepTarget = undefined;
   }
 
   setNewPosition(angle: number): void {
-    this.setState(() => this._needle.moveTo(angle));
+    this._setState(() => this._needle.moveTo(angle));
   }
 
   // --- operations ----------------------------------------------------------------------------
 
   async reset(): Promise<void> {
     void this.deps.removeSharedBMI().catch(() => undefined);
-    this.setState(() => {
+    this._setState(() => {
       // The pound values, the unit and the rating flag stay as they are.
-      Object.assign(this, fieldsOfRecord(defaultInputRecord));
-      this.result = initialBmiResult();
+      Object.assign(this._inputs, fieldsOfRecord(defaultInputRecord));
+      this._result = initialBmiResult();
     });
     this.setNewPosition(0.0);
   }
 
   storeBmiToMap(): InputRecord {
-    return inputRecordOf(this);
+    return inputRecordOf(this._inputs);
   }
 
   private _storeRecord(): void {
@@ -343,14 +481,16 @@ export class BMICalculatorState implements CommitFields {
   }
 
   private _recompute(): BmiResult {
-    const result = this.calcBMIAll(this.getBMI(this.size, this.weight), this.family, this.age);
-    this.result = result;
+    const { size, weight, family, age } = this._inputs;
+    const result = this.calcBMIAll(this.getBMI(size, weight), family, age);
+    this._result = result;
     this.setNewPosition(result.angle);
     return result;
   }
 
   private _appendHistory(result: BmiResult): void {
-    void this.deps.setResultsBMI(this.weight, this.family, result).catch(() => undefined);
+    const { weight, family } = this._inputs;
+    void this.deps.setResultsBMI(weight, family, result).catch(() => undefined);
   }
 
   /** The age sheet's confirm button. */
@@ -380,11 +520,11 @@ export class BMICalculatorState implements CommitFields {
 
   /** Runs `rule`: its working values, one state change, then its steps in their order. */
   private _commit(rule: CommitRule, close: () => void): void {
-    const { before, change, steps } = planCommit(rule, this);
-    Object.assign(this, before);
+    const { before, change, steps } = planCommit(rule, { ...this._inputs, mass: this.mass });
+    Object.assign(this._inputs, before);
     // The sheet that confirmed closes with this commit and shows nothing it changes: drawing it
     // again would only lengthen the tap.
-    this._change(() => Object.assign(this, change), false);
+    this._change(() => Object.assign(this._inputs, change), false);
     let result: BmiResult | undefined;
     const run: Record<CommitStep, () => void> = {
       recompute: () => {
@@ -406,25 +546,57 @@ export class BMICalculatorState implements CommitFields {
     const timer = schedule(() => {
       this._timers.delete(timer);
       if (this._disposed) return;
-      const service = this.ratingService;
-      if (service?.isAvailable && service.shouldOpenDialog() && !this.ratingShown) {
+      const service = this._ratingService;
+      if (service?.isAvailable && service.shouldOpenDialog() && !this._ratingShown) {
         this.deps.runRatingDialog();
-        this.setState(() => {
-          this.ratingShown = true;
+        this._setState(() => {
+          this._ratingShown = true;
         });
       }
     }, ratingDelay);
     this._timers.add(timer);
   }
 
-  /** The sheets' value handler: the working value, and a tick on each new value. */
-  onRulerValue(value: number, apply: (value: number) => void, haptic: () => void): void {
-    this.setSheetState(() => {
-      apply(value);
-      if (value !== this.lastTickValue) {
-        haptic();
-        this.lastTickValue = value;
+  /** A sheet is opening: its ruler's first value ticks again. */
+  sheetOpened(): void {
+    this._setState(() => {
+      this._lastTickValue = 0;
+    });
+  }
+
+  /**
+   * A ruler or picker wheel reports a working value; the state picks the field it is (pounds
+   * or kilograms, the age and height as whole numbers). `tick` runs on each new ruler value.
+   */
+  setWorking(input: WorkingInput, value: number, tick?: () => void): void {
+    this._setSheetState(() => {
+      this._writeWorking(input, value);
+      if (tick && value !== this._lastTickValue) {
+        tick();
+        this._lastTickValue = value;
       }
     });
+  }
+
+  private _writeWorking(input: WorkingInput, value: number): void {
+    const inputs = this._inputs;
+    switch (input) {
+      case 'age':
+        inputs.age = Math.trunc(value);
+        return;
+      case 'size':
+        inputs.size = Math.trunc(value);
+        return;
+      case 'weight':
+        if (this.pounds) inputs.weightLbs = value;
+        else inputs.weight = value;
+        return;
+      case 'feet':
+        inputs.feet = value;
+        return;
+      case 'inches':
+        inputs.inches = value;
+        return;
+    }
   }
 }

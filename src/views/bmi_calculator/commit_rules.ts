@@ -1,4 +1,6 @@
 import { type Family, feetInchesToCm, lbsToKg } from '../../models/bmi_calculation';
+import { isChildFamily } from '../../models/bmi_for_age_reference';
+import { isPounds } from '../../models/records';
 
 /** The inputs a commit reads and writes: working, shown and committed values, and the unit. */
 export interface CommitFields {
@@ -41,8 +43,6 @@ export interface CommitRule {
   readonly closesSheet: boolean;
 }
 
-const isChild = (family: Family) => family === 'girls' || family === 'boys';
-
 export const commitRules = {
   age: {
     step1: (s) => ({ newage: s.age, textage: s.age }),
@@ -66,7 +66,7 @@ export const commitRules = {
   },
   // In kilogram mode the pound value is still copied to its shown value.
   weight: {
-    before: (s) => (s.mass === 1 ? { weight: lbsToKg(s.weightLbs) } : {}),
+    before: (s) => (isPounds(s.mass) ? { weight: lbsToKg(s.weightLbs) } : {}),
     step1: (s) => ({ newweight: s.weight, textweight: s.weight, textweightLbs: s.weightLbs }),
     recomputeWhen: ['newsize', 'newage'],
     afterResult: ['appendHistory'],
@@ -75,7 +75,8 @@ export const commitRules = {
   /** A tap on a family tile, also on the one already chosen: a child's age starts at 12. */
   family: (to: Family): CommitRule => ({
     step1: (s) => {
-      const age = isChild(to) === isChild(s.family) ? s.age : isChild(to) ? 12 : 25;
+      const child = isChildFamily(to);
+      const age = child === isChildFamily(s.family) ? s.age : child ? 12 : 25;
       return { age, textage: age, family: to };
     },
     recomputeWhen: ['newweight', 'newsize', 'newage'],

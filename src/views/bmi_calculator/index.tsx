@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -11,6 +12,7 @@ import { familyIcons } from '../../assets/family_icons';
 import { getTranslated, getTranslatedCount } from '../../localization/demo_localization';
 import { getLocale } from '../../localization/language_constants';
 import type { Family } from '../../models/bmi_calculation';
+import { isChildFamily } from '../../models/bmi_for_age_reference';
 import { hapticFeedback } from '../../platform/haptics';
 import { RatingService } from '../../services/rating_service';
 import { setResultsBMI } from '../../storage/history';
@@ -18,12 +20,12 @@ import { getSharedBMI, peekSharedBMI, removeSharedBMI, setSharedBMI } from '../.
 import { AppBar, IconButton } from '../../toolkit/app_bar';
 import { AutoSizeRow, AutoSizeText } from '../../toolkit/auto_size_text';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
-import { formatFixed } from '../../toolkit/format';
-import { afterFrame } from '../../toolkit/frame';
+import { afterFrame, perFrame } from '../../toolkit/frame';
 import { Icon } from '../../toolkit/icons';
 import { CircularProgressIndicator } from '../../toolkit/progress';
-import { useListenable, useNotifier } from '../../toolkit/provider';
+import { useNotifier } from '../../toolkit/provider';
 import { InkRipple } from '../../toolkit/ripple';
+import { useValue } from '../../toolkit/value_notifier';
 import { showLoadFailed } from '../../utils/lazy_screen';
 import { moduleLoader } from '../../utils/module_loader';
 import { Content } from '../../widgets/content';
@@ -68,8 +70,7 @@ function useCalculatorState(
         setSharedBMI,
         setResultsBMI,
         removeSharedBMI,
-        getMass: () => massNotifier.getMass(),
-        peekMass: () => massNotifier.peekMass(),
+        unit: massNotifier,
         getLocale,
         translate: (key) => contextRef.current.localization?.translate(key),
         lookupRatingService: () => ratingService,
@@ -97,22 +98,7 @@ function useCalculatorState(
  * after, instead of one long task doing both. Changes within one frame are drawn once.
  */
 function useScreenRebuilds(state: BMICalculatorState): void {
-  const [, setVersion] = useState(state.getVersion);
-  useEffect(() => {
-    let frame: number | undefined;
-    const rebuild = () => {
-      frame ??= requestAnimationFrame(() => {
-        frame = undefined;
-        setVersion(state.getVersion());
-      });
-    };
-    const unsubscribe = state.subscribe(rebuild);
-    rebuild(); // a change between the render and this subscription
-    return () => {
-      unsubscribe();
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [state]);
+  useValue(useMemo(() => perFrame(state.screen), [state]));
 }
 
 /** The home screen: family, the three inputs, the gauge and the evaluation. */
@@ -123,16 +109,14 @@ export function BMICalculator() {
   const ratingService = useNotifier(RatingService);
   const massNotifier = useNotifier(GetMass);
   const state = useCalculatorState(contextRef, ratingService, massNotifier);
-  const massChanges = useListenable(massNotifier);
-  const ratingChanges = useListenable(ratingService);
   useScreenRebuilds(state);
 
-  // Dependency change: first run, a new unit, the rating service ready, a new language or new
-  // screen metrics.
+  // Dependency change: first run, a new language or new screen metrics (the state itself
+  // follows the unit and the rating service).
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are the dependencies that re-run it
   useEffect(() => {
     state.didChangeDependencies();
-  }, [state, massChanges, ratingChanges, context.localization, context.metrics]);
+  }, [state, context.localization, context.metrics]);
 
   // Start-up ends with the first frame in which the buttons are drawn and respond; the mark is
   // what the benchmark reads, set once per page load (a new home screen later does not count).
@@ -171,7 +155,11 @@ export function BMICalculator() {
     );
   }
 
-  const pounds = state.mass === 1;
+  const { inputs } = state;
+  const buttons = state.buttonTexts({
+    text: (key) => getTranslated(context, key),
+    count: (key, count) => getTranslatedCount(context, key, count),
+  });
   const compact = context.metrics.width < compactWidth;
   const openSheet = (open: (sheets: Sheets) => void) => {
     hapticFeedback.selectionClick();
@@ -209,7 +197,7 @@ export function BMICalculator() {
       <main className="calculator__body">
         <section className="calculator__inputs">
           <FamilySelector
-            family={state.family}
+            family={inputs.family}
             labels={familyLabels(context)}
             onSelect={(family) => {
               hapticFeedback.selectionClick();
@@ -223,31 +211,19 @@ export function BMICalculator() {
           >
             <InputButton
               label={getTranslated(context, 'a919')}
-              value={
-                pounds ? formatFixed(state.textweightLbs, 1) : formatFixed(state.textweight, 1)
-              }
-              unit={getTranslated(context, pounds ? 't34' : 't33')}
-              committed={state.newweight !== undefined}
+              {...buttons.weight}
+              committed={inputs.newweight !== undefined}
               onPress={() =>
                 openSheet((sheets) => sheets.weightBottomSheet(state, contextRef.current))
               }
             />
             <InputButton
               label={getTranslated(context, 'a920')}
-              value={
-                pounds
-                  ? `${state.textfeet} ${getTranslated(context, 't41') ?? ''}`
-                  : String(state.textsize)
-              }
-              unit={
-                pounds
-                  ? `${state.textinches} ${getTranslated(context, 't42') ?? ''}`
-                  : getTranslated(context, 't35')
-              }
-              committed={state.newsize !== undefined}
+              {...buttons.height}
+              committed={inputs.newsize !== undefined}
               onPress={() =>
                 openSheet((sheets) =>
-                  pounds
+                  state.pounds
                     ? sheets._showPicker(state, contextRef.current)
                     : sheets.sizeBottomSheet(state, contextRef.current),
                 )
@@ -255,9 +231,8 @@ export function BMICalculator() {
             />
             <InputButton
               label={getTranslated(context, 'a921')}
-              value={String(state.textage)}
-              unit={getTranslatedCount(context, 't39', state.textage)}
-              committed={state.newage !== undefined}
+              {...buttons.age}
+              committed={inputs.newage !== undefined}
               onPress={() =>
                 openSheet((sheets) => sheets.ageBottomSheet(state, contextRef.current))
               }
@@ -268,15 +243,15 @@ export function BMICalculator() {
           {resultShown && (
             <Content
               result={state.result}
-              family={state.family}
-              age={state.age}
+              family={inputs.family}
+              age={inputs.age}
               needle={state.needle}
             />
           )}
         </section>
         <section className="calculator__evaluation">
           {resultShown && (
-            <LaggingEvaluation result={state.result} family={state.family} age={state.age} />
+            <LaggingEvaluation result={state.result} family={inputs.family} age={inputs.age} />
           )}
         </section>
         <div className="calculator__inset" />
@@ -335,7 +310,7 @@ const FamilySelector = memo(function FamilySelector({
           onClick={() => onSelect(each)}
         >
           <span
-            className={`family-tile__icon family-tile__icon--${each === 'girls' || each === 'boys' ? 'child' : 'adult'}`}
+            className={`family-tile__icon family-tile__icon--${isChildFamily(each) ? 'child' : 'adult'}`}
             aria-hidden="true"
           >
             {familyIcons[each]}

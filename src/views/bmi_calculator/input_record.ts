@@ -5,7 +5,7 @@ import type { CommitFields } from './commit_rules';
 // are not kept.
 
 /** The record the state's inputs are stored as, its keys in the stored order. */
-export function inputRecordOf(fields: CommitFields): InputRecord {
+export function inputRecordOf(fields: Readonly<Omit<CommitFields, 'mass'>>): InputRecord {
   return Object.fromEntries(
     inputRecordKeys.map((key) => [key, fields[key] ?? null]),
   ) as unknown as InputRecord;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useConfirmOnce } from './sheets';
+import { useConfirmOnce } from './sheet_session';
 
 function ConfirmButton({ onConfirm }: { onConfirm: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, memo, type ReactNode, useEffect, useState } from 'react';
 import {
   getTranslated,
   getTranslatedCount,
@@ -8,20 +8,13 @@ import { hapticFeedback } from '../../platform/haptics';
 import { AutoSizeText } from '../../toolkit/auto_size_text';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
 import { formatFixed } from '../../toolkit/format';
-import { afterFrame } from '../../toolkit/frame';
 import { Icon } from '../../toolkit/icons';
+import { useValue } from '../../toolkit/value_notifier';
 import { PickerWheel } from '../../toolkit/wheel';
-import {
-  PointerConfigSize,
-  SizeSlider,
-  type WeightSliderControllerSize,
-} from '../../utils/size_slider';
-import {
-  PointerConfig,
-  VerticalWeightSlider,
-  type WeightSliderController,
-} from '../../utils/weight_slider';
-import type { BMICalculatorState } from './calculator_state';
+import { PointerConfigSize, SizeSlider } from '../../utils/size_slider';
+import { PointerConfig, VerticalWeightSlider } from '../../utils/weight_slider';
+import type { BMICalculatorState, RulerInput } from './calculator_state';
+import { openOneSheet, useConfirmOnce } from './sheet_session';
 import './sheets.css';
 
 const tickColors = [0xff616161, 0xff757575, 0xffbdbdbd] as const;
@@ -33,18 +26,41 @@ const pointerConfigSize = new PointerConfigSize({
 });
 const pointerConfig = new PointerConfig({ width: 130, height: 3, colors: tickColors, step: 30 });
 
+// What each sheet's texts are; the keys stay those of the translation tables.
+const ageSheet = { title: 't38', unit: 't39', spoken: 'a908', confirm: 't40' } as const;
+const sizeSheet = { title: 't30', unit: 't35', spoken: 'a909', confirm: 't31' } as const;
+const weightSheet = {
+  title: 't32',
+  kilograms: { unit: 't33', spoken: 'a911' },
+  pounds: { unit: 't34', spoken: 'a912' },
+  confirm: 't37',
+} as const;
+const feetInchSheet = {
+  label: 't30',
+  feet: { heading: 't41', spoken: 'a913' },
+  inches: { heading: 't42', spoken: 'a914' },
+  confirm: 't37',
+} as const;
+
 /** Rebuilds a sheet on the state's sheet channel only. */
 function useSheetState(state: BMICalculatorState): void {
-  useSyncExternalStore(state.subscribeSheet, state.getSheetVersion);
+  useValue(state.sheet);
 }
 
-/** Moves a ruler to the working value once the sheet has been drawn. */
-function useJumpAfterFirstFrame(jump: () => void): void {
+/**
+ * The sheet's ruler, moved to the working value once the sheet has been drawn (the value as it
+ * is then: the ruler may report one as it appears).
+ */
+function useRuler<I extends RulerInput>(state: BMICalculatorState, input: I) {
+  const ruler = state.ruler(input);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame counts
   useEffect(() => {
-    const frame = requestAnimationFrame(jump);
+    const frame = requestAnimationFrame(() => {
+      if (ruler.controller.hasClients) ruler.controller.jumpTo(state.ruler(input).value);
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
+  return ruler;
 }
 
 // The sheet is rebuilt on every frame of a drag; its title stays as it is.
@@ -76,31 +92,6 @@ function SheetClose() {
     </button>
   );
 }
-
-/**
- * The confirm button's action, run once per sheet (a second press while it closes would record
- * the result twice), in the task after the coming frame: the tap's own task then only draws the
- * press, and the commit and the sheet's closing start a frame later, each task short enough not
- * to hold up the frames around it.
- */
-export function useConfirmOnce(action: () => void): () => void {
-  const done = useRef(false);
-  return () => {
-    if (done.current) return;
-    done.current = true;
-    let ran = false;
-    const run = () => {
-      if (ran) return;
-      ran = true;
-      action();
-    };
-    afterFrame(run);
-    // A page sent to the background right after the tap draws no frame: commit all the same.
-    setTimeout(run, _confirmAtLatestMs);
-  };
-}
-
-const _confirmAtLatestMs = 250;
 
 function SheetFrame({
   title,
@@ -145,70 +136,41 @@ function SheetFrame({
  */
 function useRulerCallbacks(
   state: BMICalculatorState,
-  apply: (value: number) => void,
+  input: RulerInput,
   valueText: (value: number) => string,
 ) {
   const [callbacks] = useState(() => ({
     onChanged: (value: number) =>
-      state.onRulerValue(value, apply, () => hapticFeedback.lightImpact()),
+      state.setWorking(input, value, () => hapticFeedback.lightImpact()),
     valueText,
   }));
   return callbacks;
 }
 
-let _sheetOpen = false;
-
-/**
- * Opens a sheet unless one is open already (taps on two inputs in one frame open one);
- * when it closes for whatever reason the home screen is rebuilt once.
- */
-function openSheet(
-  state: BMICalculatorState,
-  context: BuildContext,
-  builder: () => ReactNode,
-  label: string | undefined,
-  rebuild = true,
-): void {
-  if (_sheetOpen) return;
-  _sheetOpen = true;
-  void context.navigator.showModalBottomSheet(builder, { label }).then(() => {
-    _sheetOpen = false;
-    if (rebuild) state.rebuildScreen();
-  });
-}
-
 function AgeSheet({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
   useSheetState(state);
-  const child = state.family === 'girls' || state.family === 'boys';
-  const controller: WeightSliderControllerSize = child
-    ? state._controllerAgeChildren
-    : state._controllerAgeAdult;
-  useJumpAfterFirstFrame(() => {
-    if (controller.hasClients) controller.jumpTo(state.age);
-  });
-  const ruler = useRulerCallbacks(
+  const ruler = useRuler(state, 'age');
+  const callbacks = useRulerCallbacks(
     state,
-    (v) => {
-      state.age = Math.trunc(v);
-    },
-    (v) => getTranslatedCount(context, 'a908', v, { value: v }) ?? String(v),
+    'age',
+    (v) => getTranslatedCount(context, ageSheet.spoken, v, { value: v }) ?? String(v),
   );
-  const title = getTranslated(context, 't38');
+  const title = getTranslated(context, ageSheet.title);
   return (
     <SheetFrame
       title={title}
-      value={`${state.age} ${getTranslatedCount(context, 't39', state.age) ?? ''}`}
-      confirmLabel={getTranslated(context, 't40')}
+      value={`${ruler.value} ${getTranslatedCount(context, ageSheet.unit, ruler.value) ?? ''}`}
+      confirmLabel={getTranslated(context, ageSheet.confirm)}
       onConfirm={() => state.commitAge(() => context.navigator.pop())}
     >
       <SizeSlider
         label={title}
-        controller={controller}
-        maxValue={child ? 18 : 100}
+        controller={ruler.controller}
+        maxValue={ruler.last}
         height={250}
         pointerConfig={pointerConfigSize}
         itemExtent={15}
-        {...ruler}
+        {...callbacks}
       />
     </SheetFrame>
   );
@@ -216,33 +178,28 @@ function AgeSheet({ state, context }: { state: BMICalculatorState; context: Buil
 
 function SizeSheet({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
   useSheetState(state);
-  const controller = state._controllerSize;
-  useJumpAfterFirstFrame(() => {
-    if (controller.hasClients) controller.jumpTo(state.size);
-  });
-  const ruler = useRulerCallbacks(
+  const ruler = useRuler(state, 'size');
+  const callbacks = useRulerCallbacks(
     state,
-    (v) => {
-      state.size = Math.trunc(v);
-    },
-    (v) => getTranslatedWith(context, 'a909', { value: v }) ?? String(v),
+    'size',
+    (v) => getTranslatedWith(context, sizeSheet.spoken, { value: v }) ?? String(v),
   );
-  const title = getTranslated(context, 't30');
+  const title = getTranslated(context, sizeSheet.title);
   return (
     <SheetFrame
       title={title}
-      value={`${state.size} ${getTranslated(context, 't35') ?? ''}`}
-      confirmLabel={getTranslated(context, 't31')}
+      value={`${ruler.value} ${getTranslated(context, sizeSheet.unit) ?? ''}`}
+      confirmLabel={getTranslated(context, sizeSheet.confirm)}
       onConfirm={() => state.commitSize(() => context.navigator.pop())}
     >
       <SizeSlider
         label={title}
-        controller={controller}
-        maxValue={200}
+        controller={ruler.controller}
+        maxValue={ruler.last}
         height={250}
         pointerConfig={pointerConfigSize}
         itemExtent={15}
-        {...ruler}
+        {...callbacks}
       />
     </SheetFrame>
   );
@@ -250,40 +207,30 @@ function SizeSheet({ state, context }: { state: BMICalculatorState; context: Bui
 
 function WeightSheet({ state, context }: { state: BMICalculatorState; context: BuildContext }) {
   useSheetState(state);
-  const pounds = state.mass === 1;
-  const controller: WeightSliderController = pounds
-    ? state._controllerWeightLBS
-    : state._controllerWeight;
-  useJumpAfterFirstFrame(() => {
-    if (controller.hasClients) controller.jumpTo(pounds ? state.weightLbs : state.weight);
-  });
-  const working = pounds ? state.weightLbs : state.weight;
-  const ruler = useRulerCallbacks(
+  const ruler = useRuler(state, 'weight');
+  const texts = state.pounds ? weightSheet.pounds : weightSheet.kilograms;
+  const callbacks = useRulerCallbacks(
     state,
-    (v) => {
-      if (pounds) state.weightLbs = v;
-      else state.weight = v;
-    },
+    'weight',
     (v) =>
-      getTranslatedWith(context, pounds ? 'a912' : 'a911', { value: formatFixed(v, 1) }) ??
-      formatFixed(v, 1),
+      getTranslatedWith(context, texts.spoken, { value: formatFixed(v, 1) }) ?? formatFixed(v, 1),
   );
-  const title = getTranslated(context, 't32');
+  const title = getTranslated(context, weightSheet.title);
   return (
     <SheetFrame
       title={title}
-      value={`${formatFixed(working, 1)} ${getTranslated(context, pounds ? 't34' : 't33') ?? ''}`}
-      confirmLabel={getTranslated(context, 't37')}
+      value={`${formatFixed(ruler.value, 1)} ${getTranslated(context, texts.unit) ?? ''}`}
+      confirmLabel={getTranslated(context, weightSheet.confirm)}
       onConfirm={() => state.commitWeight(() => context.navigator.pop())}
     >
       <VerticalWeightSlider
         label={title}
-        controller={controller}
-        maxValue={pounds ? 663 : 200}
+        controller={ruler.controller}
+        maxValue={ruler.last}
         height={250}
         pointerConfig={pointerConfig}
         itemExtent={15}
-        {...ruler}
+        {...callbacks}
       />
     </SheetFrame>
   );
@@ -302,90 +249,93 @@ function FeetInchPicker({ state, context }: { state: BMICalculatorState; context
       <div className="calc-picker">
         {(
           [
-            ['t41', feetValues, state.feet - 3, (j: number) => (state.feet = 3 + j)],
-            ['t42', inchValues, state.inches - 1, (j: number) => (state.inches = 1 + j)],
+            ['feet', feetValues, state.inputs.feet - 3, 3],
+            ['inches', inchValues, state.inputs.inches - 1, 1],
           ] as const
-        ).map(([heading, values, initialItem, apply]) => (
-          <div key={heading} className="calc-picker__column">
-            <h2 className="calc-sheet__title">
-              <AutoSizeText
-                text={getTranslated(context, heading) ?? ''}
-                fontSize={22}
-                minFontSize={12}
-                stepGranularity={1}
-                overflow="wrap"
+        ).map(([input, values, initialItem, first]) => {
+          const { heading, spoken } = feetInchSheet[input];
+          return (
+            <div key={heading} className="calc-picker__column">
+              <h2 className="calc-sheet__title">
+                <AutoSizeText
+                  text={getTranslated(context, heading) ?? ''}
+                  fontSize={22}
+                  minFontSize={12}
+                  stepGranularity={1}
+                  overflow="wrap"
+                />
+              </h2>
+              <PickerWheel
+                itemExtent={30}
+                height={250}
+                initialItem={initialItem}
+                items={values.map(String)}
+                label={getTranslated(context, heading)}
+                valueText={(index) =>
+                  getTranslatedCount(context, spoken, values[index], {
+                    value: values[index],
+                  }) ?? String(values[index])
+                }
+                onSelectedItemChanged={(index) => state.setWorking(input, first + index)}
               />
-            </h2>
-            <PickerWheel
-              itemExtent={30}
-              height={250}
-              initialItem={initialItem}
-              items={values.map(String)}
-              label={getTranslated(context, heading)}
-              valueText={(index) =>
-                getTranslatedCount(context, heading === 't41' ? 'a913' : 'a914', values[index], {
-                  value: values[index],
-                }) ?? String(values[index])
-              }
-              onSelectedItemChanged={(index) => state.setSheetState(() => apply(index))}
-            />
-          </div>
-        ))}
+            </div>
+          );
+        })}
       </div>
       <button
         type="button"
         className="calc-sheet__confirm calc-sheet__confirm--square"
         onClick={confirm}
       >
-        {getTranslated(context, 't37')}
+        {getTranslated(context, feetInchSheet.confirm)}
       </button>
     </div>
   );
 }
 
-export function ageBottomSheet(state: BMICalculatorState, context: BuildContext): void {
-  state.setState(() => {
-    state.lastTickValue = 0;
-  });
-  openSheet(
-    state,
-    context,
-    () => <AgeSheet state={state} context={context} />,
-    getTranslated(context, 't38'),
+type SheetProps = { state: BMICalculatorState; context: BuildContext };
+
+/** Opens `Sheet` (one at a time); when it closes for whatever reason, `closed` runs. */
+function openSheet(
+  Sheet: ComponentType<SheetProps>,
+  state: BMICalculatorState,
+  context: BuildContext,
+  label: string | undefined,
+  closed: () => void,
+): void {
+  openOneSheet(
+    () =>
+      context.navigator.showModalBottomSheet(() => <Sheet state={state} context={context} />, {
+        label,
+      }),
+    closed,
   );
+}
+
+/** Opens a ruler sheet: its first value ticks again, and its closing rebuilds the home screen. */
+function openRulerSheet(
+  Sheet: ComponentType<SheetProps>,
+  state: BMICalculatorState,
+  context: BuildContext,
+  title: 't30' | 't32' | 't38',
+): void {
+  state.sheetOpened();
+  openSheet(Sheet, state, context, getTranslated(context, title), () => state.rebuildScreen());
+}
+
+export function ageBottomSheet(state: BMICalculatorState, context: BuildContext): void {
+  openRulerSheet(AgeSheet, state, context, ageSheet.title);
 }
 
 export function sizeBottomSheet(state: BMICalculatorState, context: BuildContext): void {
-  state.setState(() => {
-    state.lastTickValue = 0;
-  });
-  openSheet(
-    state,
-    context,
-    () => <SizeSheet state={state} context={context} />,
-    getTranslated(context, 't30'),
-  );
+  openRulerSheet(SizeSheet, state, context, sizeSheet.title);
 }
 
 export function weightBottomSheet(state: BMICalculatorState, context: BuildContext): void {
-  state.setState(() => {
-    state.lastTickValue = 0;
-  });
-  openSheet(
-    state,
-    context,
-    () => <WeightSheet state={state} context={context} />,
-    getTranslated(context, 't32'),
-  );
+  openRulerSheet(WeightSheet, state, context, weightSheet.title);
 }
 
 /** The feet and inches picker; its closing does not rebuild the home screen. */
 export function _showPicker(state: BMICalculatorState, context: BuildContext): void {
-  openSheet(
-    state,
-    context,
-    () => <FeetInchPicker state={state} context={context} />,
-    getTranslated(context, 't30'),
-    false,
-  );
+  openSheet(FeetInchPicker, state, context, getTranslated(context, feetInchSheet.label), () => {});
 }

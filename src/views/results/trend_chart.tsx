@@ -8,10 +8,10 @@ import {
   type WheelEvent,
 } from 'react';
 import { getTranslated } from '../../localization/demo_localization';
+import { isChildFamily } from '../../models/bmi_for_age_reference';
 import {
   clampWindow,
   fullWindow,
-  isChild,
   panWindow,
   pinchWindow,
   spanWindow,
@@ -269,7 +269,7 @@ export function TrendChart({
   };
 
   const showTip = showing && selected !== undefined && texts !== undefined;
-  const childShown = currentEntry !== undefined && isChild(currentEntry.family);
+  const childShown = currentEntry !== undefined && isChildFamily(currentEntry.family);
 
   return (
     <section ref={sectionRef} className="trend">
