@@ -40,13 +40,15 @@ test('the third commit computes, records and survives a reload', async ({ page }
   await expect(page.locator('[aria-current="true"]')).toContainText('Normal weight');
   const entries = await history(page);
   expect(entries).toHaveLength(1);
-  expect(await stored(page, 'results')).toMatch(
-    /^\[\{"weight":70\.0,"family":"women","bmi":24\.2,"date":\d+\}\]$/,
-  );
-  expect(await stored(page, 'bmi')).toBe(
-    '{"age":25,"size":170,"weight":70.0,"feet":5,"inches":7,"textage":25,"textsize":170,' +
-      '"textweight":70.0,"textfeet":5,"newage":25,"newsize":170,"newweight":70.0,"family":"women"}',
-  );
+  await expect
+    .poll(() => stored(page, 'results'))
+    .toMatch(/^\[\{"weight":70\.0,"family":"women","bmi":24\.2,"date":\d+\}\]$/);
+  await expect
+    .poll(() => stored(page, 'bmi'))
+    .toBe(
+      '{"age":25,"size":170,"weight":70.0,"feet":5,"inches":7,"textage":25,"textsize":170,' +
+        '"textweight":70.0,"textfeet":5,"newage":25,"newsize":170,"newweight":70.0,"family":"women"}',
+    );
 
   await page.reload();
   await page.clock.runFor(2500);
@@ -64,7 +66,7 @@ test('switching families sets the age and stores the record without a history en
   await expect(button(page, 'age')).toHaveAccessibleName(/12 years/);
   await page.getByRole('button', { name: 'Women' }).tap();
   await expect(button(page, 'age')).toHaveAccessibleName(/25 years/);
-  expect(await stored(page, 'bmi')).toContain('"family":"women"');
+  await expect.poll(() => stored(page, 'bmi')).toContain('"family":"women"');
   expect(await stored(page, 'results')).toBeNull();
 });
 
@@ -80,8 +82,8 @@ test.describe('in pounds', () => {
     await expect(button(page, 'weight')).toHaveAccessibleName('Change weight: 154.0 lb');
     await expect(button(page, 'height')).toHaveAccessibleName('Change height: 5 ft 7 in');
     await commit(page, 'weight');
-    expect(await stored(page, 'bmi')).toContain('"weight":69.8539');
-    expect(await stored(page, 'bmi')).toContain('"newweight":69.8539');
+    await expect.poll(() => stored(page, 'bmi')).toContain('"weight":69.8539');
+    await expect.poll(() => stored(page, 'bmi')).toContain('"newweight":69.8539');
 
     await button(page, 'height').tap();
     const picker = page.getByRole('dialog');
@@ -90,7 +92,7 @@ test.describe('in pounds', () => {
     await picker.getByRole('button', { name: 'Confirm' }).tap();
     await expect(picker).toBeHidden();
     await expect(button(page, 'height')).toHaveAccessibleName('Change height: 6 ft 12 in');
-    expect(await stored(page, 'bmi')).toContain('"size":213');
+    await expect.poll(() => stored(page, 'bmi')).toContain('"size":213');
     expect(await stored(page, 'results')).toBeNull();
   });
 });

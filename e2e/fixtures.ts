@@ -11,7 +11,10 @@ export async function seedStore(page: Page, entries: Record<string, string | num
   }, entries);
 }
 
-/** Reads one stored preference as the app wrote it. */
+/**
+ * Reads one stored preference as the app wrote it. The store persists a write in the background
+ * (the first one after the web store's code has loaded), so a test polls for a value it expects.
+ */
 export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }

@@ -112,7 +112,7 @@ for (const [name, device] of [
             ['languageCode', 'runRatingDialog'].includes(key) || key.startsWith('storeRating_'),
         ),
       ).toBe(true);
-      expect(await stored(page, 'storeRating_launches')).toBe('1');
+      await expect.poll(() => stored(page, 'storeRating_launches')).toBe('1');
 
       await openHistory(page);
       await expect(
@@ -123,7 +123,7 @@ for (const [name, device] of [
       await expect(await importFile(page, testInfo.outputPath('history.csv'))).toHaveText(
         'Imported: 200 added, 0 skipped.',
       );
-      expect(await stored(page, 'results')).toBe(twoHundred);
+      await expect.poll(() => stored(page, 'results')).toBe(twoHundred);
       await expect(page.locator('.trend[data-drawn]')).toBeVisible();
       await expect(page.getByRole('list').getByRole('listitem').first()).toHaveAttribute(
         'aria-setsize',
@@ -136,7 +136,7 @@ for (const [name, device] of [
       await expect(await importFile(page, testInfo.outputPath('history.json'))).toHaveText(
         'Imported: 0 added, 200 skipped.',
       );
-      expect(await stored(page, 'results')).toBe(twoHundred);
+      await expect.poll(() => stored(page, 'results')).toBe(twoHundred);
     });
   });
 }
@@ -158,7 +158,7 @@ test('a damaged or foreign file changes nothing and says why in one line', async
   await expect(await importFile(page, foreign)).toHaveText(
     'Nothing imported: this is not a history exported by this app.',
   );
-  expect(await stored(page, 'results')).toBe(twoHundred);
+  await expect.poll(() => stored(page, 'results')).toBe(twoHundred);
   expect(await page.locator('img[src="x"]').count()).toBe(0);
 });
 
@@ -171,6 +171,6 @@ test('cancelling the deletion keeps everything', async ({ page }) => {
     .getByRole('button', { name: 'Cancel' })
     .click();
   await expect(page.getByRole('dialog')).toBeHidden();
-  expect(await stored(page, 'results')).toBe(twoHundred);
-  expect(await stored(page, 'mass')).toBe('1');
+  await expect.poll(() => stored(page, 'results')).toBe(twoHundred);
+  await expect.poll(() => stored(page, 'mass')).toBe('1');
 });

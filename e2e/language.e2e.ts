@@ -19,7 +19,7 @@ test('choosing Dutch switches every screen at once and survives a reload', async
 
   await expect(page.getByRole('heading', { name: 'Instellingen' })).toBeVisible();
   await expect(page).toHaveTitle('BMI-calculator');
-  expect(await stored(page, 'languageCode')).toBe('nl');
+  await expect.poll(() => stored(page, 'languageCode')).toBe('nl');
   await page.getByRole('button', { name: 'Terug' }).tap();
   await expect(page.getByRole('button', { name: /70\.0 kg/ })).toBeVisible();
 
@@ -36,7 +36,7 @@ test('leaving by the back arrow keeps the saved language', async ({ page }) => {
   await page.getByText('French', { exact: true }).tap();
   await page.getByRole('button', { name: 'Back' }).first().tap();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-  expect(await stored(page, 'languageCode')).toBe('en');
+  await expect.poll(() => stored(page, 'languageCode')).toBe('en');
   await page.getByRole('button', { name: /^Language/ }).tap();
   await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
 });
@@ -63,7 +63,7 @@ test('with an unsupported saved language nothing is checked and saving does noth
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Save' }).tap();
   await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
-  expect(await stored(page, 'languageCode')).toBe('ja');
+  await expect.poll(() => stored(page, 'languageCode')).toBe('ja');
 });
 
 test('Russian counts years in the right form, on the button, the sheet and the ruler', async ({

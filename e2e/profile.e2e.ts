@@ -72,7 +72,7 @@ test('saving pounds switches the profile, the calculator and the evaluation at o
 
   await expect(wheel).toBeHidden();
   await expect(unit).toContainText('Pounds');
-  expect(await stored(page, 'mass')).toBe('1');
+  await expect.poll(() => stored(page, 'mass')).toBe('1');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: /Change weight/ })).toHaveAccessibleName(

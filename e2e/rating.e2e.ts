@@ -61,11 +61,11 @@ test('a first run never prompts; the second prompts 5 s after the age commit, on
   await commitAge(page);
   await page.clock.runFor(6000);
   await expect(prompt(page)).toBeHidden();
-  expect(await stored(page, 'storeRating_launches')).toBe('1');
+  await expect.poll(() => stored(page, 'storeRating_launches')).toBe('1');
 
   await page.reload();
   await promptAfterAge(page);
-  expect(await stored(page, 'runRatingDialog')).toBe('true');
+  await expect.poll(() => stored(page, 'runRatingDialog')).toBe('true');
   await page.getByRole('button', { name: 'Close' }).tap();
   await expect(prompt(page)).toBeHidden();
   await commitAge(page);
@@ -79,7 +79,7 @@ test('"Not really" opens the feedback form and the prompt never comes back', asy
   await page.getByRole('button', { name: 'Not really' }).tap();
   await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
   await expect(page.getByRole('checkbox')).toHaveCount(6);
-  expect(await stored(page, 'ratingNegative')).toBe('true');
+  await expect.poll(() => stored(page, 'ratingNegative')).toBe('true');
   await page.reload();
   await commitAge(page);
   await page.clock.runFor(6000);
@@ -93,7 +93,7 @@ test('three stars lead to the feedback form', async ({ page }) => {
   const confirm = page.getByRole('button', { name: 'Confirm' });
   await expect(confirm).toBeDisabled();
   await rate(page, 3);
-  expect(await stored(page, 'ratingNegative')).toBe('true');
+  await expect.poll(() => stored(page, 'ratingNegative')).toBe('true');
   await confirm.tap();
   await expect(page.getByRole('checkbox')).toHaveCount(6);
 });
@@ -107,13 +107,13 @@ test('2 then 5 stars: the review, then thanks under the store dialog, then only 
   await rate(page, 2);
   await rate(page, 5);
   await page.getByRole('button', { name: 'Confirm' }).tap();
-  expect(await stored(page, 'ratingNegative')).toBe('true');
+  await expect.poll(() => stored(page, 'ratingNegative')).toBe('true');
   await page.getByRole('button', { name: 'Write a review' }).tap();
   const storeDialog = page.getByRole('dialog', { name: 'Rate this app' });
   await expect(storeDialog).toBeVisible();
   await storeDialog.getByRole('button', { name: 'NO THANKS' }).tap();
   await expect(storeDialog).toBeHidden();
-  expect(await stored(page, 'storeRating_doNotOpenAgain')).toBe('true');
+  await expect.poll(() => stored(page, 'storeRating_doNotOpenAgain')).toBe('true');
   await page.getByRole('button', { name: 'Back to calculator' }).tap();
   await expect(page.getByRole('button', { name: /^Change age:/ })).toBeVisible();
   await expect(prompt(page)).toBeHidden();

@@ -33,8 +33,8 @@ test.describe('first start follows the device language', () => {
         await page.goto('/');
         await expect(page.getByRole('button', { name: weight })).toBeVisible();
         await expect(page).toHaveTitle(title);
-        expect(await stored(page, 'languageCode')).toBe(languageCode);
-        expect(await stored(page, 'mass')).toBe(mass);
+        await expect.poll(() => stored(page, 'languageCode')).toBe(languageCode);
+        await expect.poll(() => stored(page, 'mass')).toBe(mass);
       });
     });
   }
@@ -44,7 +44,7 @@ test('the rating flag is cleared on every start', async ({ page }) => {
   await seedStore(page, { runRatingDialog: true });
   await page.goto('/');
   await expect(page.getByRole('button', { name: /Change weight/ })).toBeVisible();
-  expect(await stored(page, 'runRatingDialog')).toBe('false');
+  await expect.poll(() => stored(page, 'runRatingDialog')).toBe('false');
 });
 
 test('the browser back closes the top route', async ({ page }) => {

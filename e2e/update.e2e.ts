@@ -70,7 +70,7 @@ test('a deploy reaches a returning user at the next reload, keeps the history an
     await page.reload();
     await expect(build()).toHaveAttribute('content', 'next');
     await expect(page.getByRole('button', { name: /^Change age/ })).toBeVisible();
-    expect(await stored(page, 'results')).toBe(history);
+    await expect.poll(() => stored(page, 'results')).toBe(history);
 
     // Loaded once more, the page does not reload itself: no loop.
     let loads = 0;
