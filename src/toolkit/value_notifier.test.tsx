@@ -29,3 +29,25 @@ test('tells its listeners of a new value only, and a component shows each new va
   expect(screen.getByText('available')).toBeTruthy();
   expect([listener.mock.calls.length, renders]).toEqual([1, 2]);
 });
+
+test('a selector re-renders only when what it picks changes', () => {
+  const notifier = new ValueNotifier(20);
+  let selected = 0;
+  function Capped() {
+    selected += 1;
+    return <p>{useValue(notifier, (size) => Math.min(18, size))}</p>;
+  }
+  render(<Capped />);
+  expect(screen.getByText('18')).toBeTruthy();
+
+  act(() => {
+    notifier.value = 19;
+  });
+  expect(selected).toBe(1);
+
+  act(() => {
+    notifier.value = 16;
+  });
+  expect(screen.getByText('16')).toBeTruthy();
+  expect(selected).toBe(2);
+});

@@ -24,8 +24,11 @@ export class ValueNotifier<T> extends ChangeNotifier implements ValueListenable<
   }
 }
 
-/** The current value; the component re-renders whenever it changes. */
-export function useValue<T>(source: ValueListenable<T>): T {
-  const read = () => source.value;
+/**
+ * The current value, or what `select` derives from it; the component re-renders whenever that
+ * changes (a change of the value that leaves the selection as it was draws nothing).
+ */
+export function useValue<T, S = T>(source: ValueListenable<T>, select?: (value: T) => S): S {
+  const read = select ? () => select(source.value) : () => source.value as unknown as S;
   return useSyncExternalStore(source.subscribe, read, read);
 }
