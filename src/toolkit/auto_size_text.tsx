@@ -1,20 +1,18 @@
 import {
   type CSSProperties,
   createContext,
-  type Dispatch,
   type ReactNode,
   type RefObject,
-  type SetStateAction,
   useContext,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { followContentBox, sameLength, textMeasurements, useFontsVersion } from './custom_paint';
 import { ChangeNotifier } from './notifier';
 import { readTextScale, useTextScale } from './text_scale';
+import { useValue, type ValueListenable } from './value_notifier';
 
 /** Width of a one-line text in a CSS font, without touching the page's layout. */
 export interface TextMeasurer {
@@ -54,12 +52,16 @@ export function TextMeasurerProvider({
 }
 
 /** Texts that are all shown at one size: the smallest that any member needs. */
-export class AutoSizeGroup extends ChangeNotifier {
+export class AutoSizeGroup extends ChangeNotifier implements ValueListenable<number> {
   private _sizes = new Map<object, number>();
   private _fontSize = Number.POSITIVE_INFINITY;
 
   /** The common size; infinite while the group has no members. */
   get fontSize(): number {
+    return this._fontSize;
+  }
+
+  get value(): number {
     return this._fontSize;
   }
 
@@ -89,9 +91,16 @@ interface LineMember {
   step: number;
 }
 
+/** The share of a line `total` wide at its largest size that `room` has space for. */
+function _roomShare(room: number, total: number): number {
+  return Math.max(0, room + _tolerance) / total;
+}
+
 /**
- * The largest size at which texts side by side fit in `room`, each `full` wide at the row's
- * largest size. Widths grow in proportion to the size, so their sum tells every size at once.
+ * The largest size at which texts side by side fit in `room`, each `full` wide at the line's
+ * largest size `max`. Widths grow in proportion to the size, so their sum tells every size at
+ * once. Every fitted text is sized by this: a lone text is a line of one, a row a line of
+ * several, a table the smallest size of its lines.
  */
 export function fittingLineSize(
   room: number,
@@ -99,24 +108,65 @@ export function fittingLineSize(
   max: number,
   min: number,
   step: number,
+  presets?: readonly number[],
 ): number {
   const total = fullWidths.reduce((sum, width) => sum + width, 0);
   if (total <= 0) return max;
-  return fittingFontSize(Math.max(0, room + _tolerance) / total, max, min, step);
+  return fittingFontSize(_roomShare(room, total), max, min, step, presets);
 }
 
 /**
- * Follows the content-box width of `element` into `setWidth` (a new width only when it really
- * changed). The text scale is read with it, while the first layout's styles are fresh.
+ * The content-box width of `ref`'s element, followed from its first layout on (a new width only
+ * when it really changed); none until then, or while `enabled` is off. An element that arrives
+ * or changes later is followed from then on. The text scale is read with the width, while the
+ * first layout's styles are fresh.
  */
-function _followWidth(
-  element: Element,
-  setWidth: Dispatch<SetStateAction<number | undefined>>,
-): () => void {
-  return followContentBox(element, (box) => {
-    readTextScale();
-    setWidth((old) => (sameLength(old, box.width) ? old : box.width));
+function useFollowedWidth(ref: RefObject<Element | null>, enabled = true): number | undefined {
+  const [width, setWidth] = useState<number>();
+  const followed = useRef<{ element: Element; stop: () => void }>(undefined);
+  useLayoutEffect(() => {
+    const element = enabled ? ref.current : null;
+    if (followed.current?.element === element) return;
+    followed.current?.stop();
+    followed.current = undefined;
+    if (!element) return;
+    const stop = followContentBox(element, (box) => {
+      readTextScale();
+      setWidth((old) => (sameLength(old, box.width) ? old : box.width));
+    });
+    followed.current = { element, stop };
   });
+  useLayoutEffect(() => () => followed.current?.stop(), []);
+  return width;
+}
+
+const _noGroup: ValueListenable<number> = {
+  subscribe: () => () => {},
+  value: Number.POSITIVE_INFINITY,
+};
+
+/**
+ * Makes `own` this component's size in `group` for as long as it is mounted (nothing without a
+ * group).
+ */
+function useGroupMember(group: AutoSizeGroup | undefined, own: number): void {
+  const member = useRef({}).current;
+  useLayoutEffect(() => {
+    group?.updateMember(member, own);
+  }, [group, member, own]);
+  useLayoutEffect(() => {
+    if (!group) return;
+    return () => group.removeMember(member);
+  }, [group, member]);
+}
+
+/**
+ * The size shown for a text of size `own` in `group`: the group's when smaller. Read as the size
+ * shown, so that a group settling at a size the text has already (as it does once per row on the
+ * first layout) does not draw it again.
+ */
+function useShownSize(group: ValueListenable<number> | undefined, own: number): number {
+  return useValue(group ?? _noGroup, (size) => Math.min(own, size));
 }
 
 /** The texts of one `AutoSizeRow`; the row counts as one member of its group. */
@@ -203,12 +253,7 @@ export function AutoSizeRow({ group, reserved = 0, className, children }: AutoSi
   const [line] = useState(() => new _Line(group ?? new AutoSizeGroup()));
   useLayoutEffect(() => () => line.dispose(), [line]);
   const textScale = useTextScale();
-  const [width, setWidth] = useState<number>();
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    return _followWidth(element, setWidth);
-  }, []);
+  const width = useFollowedWidth(ref);
   // The texts are fitted at their design sizes, in a room shrunk to match.
   useLayoutEffect(() => {
     if (width !== undefined) line.setRoom((width - reserved) / textScale);
@@ -251,11 +296,6 @@ export interface AutoSizeTextProps {
   className?: string;
   style?: CSSProperties;
 }
-
-const _noGroup = {
-  subscribe: () => () => {},
-  fontSize: Number.POSITIVE_INFINITY,
-};
 
 // Canvas and layout round differently; a hair of slack keeps a fitting text from shrinking.
 const _tolerance = 0.01;
@@ -319,15 +359,9 @@ export function AutoSizeText({
   // In a shared row the row fits its texts together; a text's own box follows its size.
   const shared = line !== undefined && !intrinsic;
   const textScale = useTextScale();
-  const [width, setWidth] = useState<number>();
-
   // The box's width arrives with the first layout, before the first paint: nothing here forces
   // a layout of its own, and the one style read (the text scale, once a page) finds it fresh.
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || intrinsic || shared) return;
-    return _followWidth(element, setWidth);
-  }, [intrinsic, shared]);
+  const width = useFollowedWidth(ref, !intrinsic && !shared);
 
   const largest = presetFontSizes?.[0] ?? fontSize;
   const presetKey = presetFontSizes?.join(',');
@@ -343,9 +377,16 @@ export function AutoSizeText({
     const full = measurer.measure(text, _font(fontWeight, largest, family));
     if (intrinsic) return { own: largest, fits: true, fullWidth: Math.ceil(full * textScale) };
     if (width === undefined || full <= 0) return { own: largest, fits: true, fullWidth: undefined };
-    const scale = (width / textScale + _tolerance) / full;
-    const own = fittingFontSize(scale, largest, minFontSize, stepGranularity, presetFontSizes);
-    return { own, fits: own <= largest * scale + 1e-9, fullWidth: undefined };
+    const room = width / textScale;
+    const own = fittingLineSize(
+      room,
+      [full],
+      largest,
+      minFontSize,
+      stepGranularity,
+      presetFontSizes,
+    );
+    return { own, fits: own <= largest * _roomShare(room, full) + 1e-9, fullWidth: undefined };
   }, [
     text,
     fontWeight,
@@ -363,16 +404,8 @@ export function AutoSizeText({
     textScale,
   ]);
 
+  useGroupMember(shared ? undefined : group, measured.own);
   const member = useRef({}).current;
-  const ownGroup = shared ? undefined : group;
-  useLayoutEffect(() => {
-    if (!ownGroup) return;
-    ownGroup.updateMember(member, measured.own);
-  }, [ownGroup, member, measured.own]);
-  useLayoutEffect(() => {
-    if (!ownGroup) return;
-    return () => ownGroup.removeMember(member);
-  }, [ownGroup, member]);
   const full = 'full' in measured ? measured.full : undefined;
   useLayoutEffect(() => {
     if (!line || full === undefined) return;
@@ -388,11 +421,7 @@ export function AutoSizeText({
     return () => line.removeMember(member);
   }, [line, member, shared]);
 
-  const source = (shared ? line?.group : group) ?? _noGroup;
-  // Read as the size shown, so that a group settling at a size this text has already (as it
-  // does once per row on the first layout) does not draw it again.
-  const shownSize = () => Math.min(measured.own, source.fontSize);
-  const shown = useSyncExternalStore(source.subscribe, shownSize, shownSize);
+  const shown = useShownSize(shared ? line?.group : group, measured.own);
   const wraps = !measured.fits && overflow === 'wrap';
 
   return (
@@ -456,21 +485,8 @@ export function useFittedRowsSize(
   const family = useContext(_FamilyScope);
   const fonts = useFontsVersion();
   const textScale = useTextScale();
-  const [width, setWidth] = useState<number>();
-
-  // The sample is followed from the first layout on; a table that gets its first row later
-  // starts following it then.
-  const followed = useRef<{ element: Element; stop: () => void }>(undefined);
-  useLayoutEffect(() => {
-    const element = sample.current;
-    if (followed.current?.element === element) return;
-    followed.current?.stop();
-    followed.current = undefined;
-    if (!element) return;
-    const stop = _followWidth(element, setWidth);
-    followed.current = { element, stop };
-  });
-  useLayoutEffect(() => () => followed.current?.stop(), []);
+  // A table that gets its first row later starts following it then.
+  const width = useFollowedWidth(sample);
 
   const font = _font(fontWeight, fontSize, family);
   const texts = rows.map((row) => row.join('\u0000')).join('\u0001');
@@ -496,15 +512,6 @@ export function useFittedRowsSize(
           ),
         );
 
-  const member = useRef({}).current;
-  useLayoutEffect(() => {
-    group?.updateMember(member, own);
-  }, [group, member, own]);
-  useLayoutEffect(() => {
-    if (!group) return;
-    return () => group.removeMember(member);
-  }, [group, member]);
-  const source = group ?? _noGroup;
-  const shownSize = () => Math.min(own, source.fontSize);
-  return useSyncExternalStore(source.subscribe, shownSize, shownSize) * textScale;
+  useGroupMember(group, own);
+  return useShownSize(group, own) * textScale;
 }

@@ -4,19 +4,21 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakeResizeObserver } from '../testing/fake_resize_observer';
 import { RecordingContext } from '../testing/recording_context';
 import {
+  type BitmapScale,
   CustomPaint,
   type CustomPainter,
   noteFontUse,
   type Size,
   textMeasurements,
 } from './custom_paint';
+import { ChangeNotifier } from './notifier';
 
-const paints: { value: number; size: Size; ctx: RecordingContext }[] = [];
+const paints: { value: number; size: Size; ctx: RecordingContext; bitmap: BitmapScale }[] = [];
 
 class ValuePainter implements CustomPainter {
   constructor(readonly value: number) {}
-  paint(ctx: CanvasRenderingContext2D, size: Size): void {
-    paints.push({ value: this.value, size, ctx: ctx as unknown as RecordingContext });
+  paint(ctx: CanvasRenderingContext2D, size: Size, bitmap: BitmapScale): void {
+    paints.push({ value: this.value, size, ctx: ctx as unknown as RecordingContext, bitmap });
   }
   shouldRepaint(old: ValuePainter): boolean {
     return old.value !== this.value;
@@ -87,6 +89,21 @@ describe('CustomPaint', () => {
     expect([e, f]).toEqual([4 * a, 4 * d]);
   });
 
+  test('a repaint source draws the current painter again at once, without a re-render', () => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2.75, configurable: true });
+    const repaint = new ChangeNotifier();
+    const size = { width: 100.5, height: 50 };
+    const { rerender } = render(
+      <CustomPaint painter={new ValuePainter(1)} size={size} repaint={repaint} />,
+    );
+    rerender(<CustomPaint painter={new ValuePainter(1)} size={size} repaint={repaint} />);
+    act(() => repaint.notifyListeners());
+    expect(paints.map(({ value }) => value)).toEqual([1, 1]);
+    // A painter that sets its own transforms is told the scales it starts from.
+    const [a, , , d] = paints[1].ctx.matrix;
+    expect(paints[1].bitmap).toEqual({ scaleX: a, scaleY: d });
+  });
+
   test('without a size it fills its parent and paints once that box is known', () => {
     const { container } = render(<CustomPaint painter={new ValuePainter(7)} />);
     expect(paints).toEqual([]);
@@ -104,9 +121,9 @@ describe('CustomPaint', () => {
     const fonts = Object.assign(new EventTarget(), { check: () => inDocument });
     Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
     class TextPainter extends ValuePainter {
-      override paint(ctx: CanvasRenderingContext2D, size: Size): void {
+      override paint(ctx: CanvasRenderingContext2D, size: Size, bitmap: BitmapScale): void {
         noteFontUse(font, 'BMI');
-        super.paint(ctx, size);
+        super.paint(ctx, size, bitmap);
       }
     }
     render(<CustomPaint painter={new TextPainter(1)} size={{ width: 100, height: 50 }} />);

@@ -15,9 +15,19 @@ export interface Size {
   readonly height: number;
 }
 
+/** Device pixels per CSS pixel of a layer's bitmap, on each axis (its size is rounded). */
+export interface BitmapScale {
+  readonly scaleX: number;
+  readonly scaleY: number;
+}
+
 /** Draws onto a canvas of a given size and says whether a newer copy of it needs a repaint. */
 export interface CustomPainter {
-  paint(ctx: CanvasRenderingContext2D, size: Size): void;
+  /**
+   * Draws in CSS pixels from the box's top left corner. A painter that sets transforms of its
+   * own starts them from `bitmap`'s scales.
+   */
+  paint(ctx: CanvasRenderingContext2D, size: Size, bitmap: BitmapScale): void;
   /** Asked of the new painter with the one last painted, when both are of the same class. */
   shouldRepaint(old: this): boolean;
 }
@@ -31,6 +41,11 @@ export interface CustomPaintProps {
    * to its bitmap, so a painter that reaches past its area needs this margin.
    */
   bleed?: number;
+  /**
+   * Paints again, at once and without a re-render, each time this tells of a change: for a
+   * painter that reads a value that moves on every frame.
+   */
+  repaint?: { subscribe(listener: () => void): () => void };
   className?: string;
   style?: CSSProperties;
 }
@@ -238,7 +253,14 @@ export function useLayerPixelRatio(): number {
  * and paints again only when the new painter asks for it or the box, the ratio or the fonts
  * changed. It is hidden from assistive technology: the element around it carries its text.
  */
-export function CustomPaint({ painter, size, bleed = 0, className, style }: CustomPaintProps) {
+export function CustomPaint({
+  painter,
+  size,
+  bleed = 0,
+  repaint,
+  className,
+  style,
+}: CustomPaintProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<_Painted | null>(null);
@@ -249,7 +271,8 @@ export function CustomPaint({ painter, size, bleed = 0, className, style }: Cust
   const width = box?.width ?? 0;
   const height = box?.height ?? 0;
 
-  useLayoutEffect(() => {
+  const paintRef = useRef<(always: boolean) => void>(() => {});
+  paintRef.current = (always) => {
     const canvas = canvasRef.current;
     if (!canvas || width <= 0 || height <= 0) return;
     const last = painted.current;
@@ -261,6 +284,7 @@ export function CustomPaint({ painter, size, bleed = 0, className, style }: Cust
       last.bleed === bleed &&
       last.fonts === fonts;
     if (
+      !always &&
       sameFrame &&
       last.painter.constructor === painter.constructor &&
       !painter.shouldRepaint(last.painter)
@@ -272,9 +296,11 @@ export function CustomPaint({ painter, size, bleed = 0, className, style }: Cust
     if (!fresh) return;
     const { ctx, scaleX, scaleY } = fresh;
     ctx.setTransform(scaleX, 0, 0, scaleY, bleed * scaleX, bleed * scaleY);
-    painter.paint(ctx, { width, height });
+    painter.paint(ctx, { width, height }, { scaleX, scaleY });
     painted.current = { painter, width, height, ratio, bleed, fonts };
-  });
+  };
+  useLayoutEffect(() => paintRef.current(false));
+  useLayoutEffect(() => repaint?.subscribe(() => paintRef.current(true)), [repaint]);
 
   const boxStyle: CSSProperties =
     size === undefined

@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { SheetLayer, sheetShouldClose } from './bottom_sheet';
@@ -18,19 +19,13 @@ import { afterFrame } from './frame';
 import type { NavigatorController } from './navigator_controller';
 import type { RouteEntry } from './route_stack';
 import {
-  animateStyle,
   animateStyleFromHere,
-  currentStyle,
-  isMoving,
   type LayerParts,
   prefersReducedMotion,
   SHEET_ENTER,
-  type Style,
   setStyle,
-  settled,
-  targetsOf,
-  timingOf,
 } from './route_transitions';
+import { StackLayout } from './stack_layout';
 import './navigator.css';
 
 export { type BrowserHistory, windowHistory } from './browser_history';
@@ -72,13 +67,9 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
     controller.getSnapshot,
     controller.getSnapshot,
   );
-  const parts = useRef(new Map<number, LayerParts>()).current;
-  const applied = useRef(new WeakMap<HTMLElement, Partial<Record<Style, string>>>()).current;
-  const transitions = useRef(new Map<number, Promise<void>>()).current;
-  const finishing = useRef(new Set<number>()).current;
-  const releaseScale = useRef<number | undefined>(undefined);
+  const [layout] = useState(() => new StackLayout());
+  const { parts } = layout;
   const activeSwipe = useRef<ActiveSwipe | undefined>(undefined);
-  const lastTop = useRef<RouteEntry | undefined>(undefined);
 
   useEffect(() => controller.attach(), [controller]);
 
@@ -87,76 +78,19 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
 
   // Positions every layer for the current stack; what changed slides or fades there.
   useLayoutEffect(() => {
-    const motion = controller.animates && !prefersReducedMotion();
-    const scale = releaseScale.current ?? 1;
-    releaseScale.current = undefined;
     if (activeSwipe.current && activeSwipe.current.topId !== top.id) {
       activeSwipe.current.swipe.stop();
       activeSwipe.current = undefined;
     }
-    const laidOut = entries.filter((entry) => entry.leaving !== 'popped');
-    for (const entry of entries) {
-      const entryParts = parts.get(entry.id);
-      if (!entryParts) continue;
-      const index = laidOut.indexOf(entry);
-      const above = index >= 0 ? laidOut[index + 1] : undefined;
-      const timing = timingOf(entry, scale);
-      const moves: Promise<void>[] = [];
-      for (const target of targetsOf(entry, entryParts, above)) {
-        const seen = applied.get(target.element) ?? {};
-        applied.set(target.element, seen);
-        const previous = seen[target.style];
-        if (previous === target.value) continue;
-        seen[target.style] = target.value;
-        if (!motion || (previous === undefined && !entry.animateIn)) {
-          setStyle(target.element, target.style, target.value);
-          continue;
-        }
-        // Reading the computed style forces a style pass: only an interrupted move needs it.
-        const from =
-          previous === undefined
-            ? (target.from ?? target.value)
-            : isMoving(target.element, target.style)
-              ? currentStyle(target.element, target.style)
-              : previous;
-        moves.push(animateStyle(target.element, target.style, from, target.value, timing));
-      }
-      if (moves.length > 0) transitions.set(entry.id, settled(moves));
-    }
-    for (const [index, entry] of entries.entries()) {
-      if (!entry.leaving || finishing.has(entry.id)) continue;
-      finishing.add(entry.id);
-      // A popped route leaves once its exit has played; a replaced one once it is covered.
-      const waitFor =
-        entry.leaving === 'popped'
-          ? transitions.get(entry.id)
-          : transitions.get(entries[index + 1]?.id ?? -1);
-      if (!motion || !waitFor) controller.finishLeave(entry.id);
-      else void waitFor.then(() => controller.finishLeave(entry.id));
-    }
-    const drawn = new Set(entries.map((entry) => entry.id));
-    for (const id of finishing) if (!drawn.has(id)) finishing.delete(id);
-    for (const id of transitions.keys()) if (!drawn.has(id)) transitions.delete(id);
-
-    // Focus follows the top route: into what was pushed, back to the opener on a pop.
-    const previousTop = lastTop.current;
-    lastTop.current = top;
-    if (previousTop === undefined || previousTop.id === top.id) return;
+    const motion = controller.animates && !prefersReducedMotion();
+    const target = layout.layout(entries, top, motion, (id) => controller.finishLeave(id));
+    if (!target) return;
     // Moving the focus forces a layout: do it once the next frame is drawn (its layout done),
     // not in the task that pushed or popped, which already renders the whole change.
-    const focusTarget = parts.get(top.id)?.surface;
-    const opener = previousTop.opener;
-    const layer = parts.get(top.id)?.layer;
-    const toOpener =
-      top.id < previousTop.id &&
-      opener instanceof HTMLElement &&
-      opener.isConnected &&
-      layer?.contains(opener);
-    const target = toOpener ? opener : focusTarget;
     afterFrame(() => {
-      if (lastTop.current === top && target?.isConnected) target.focus({ preventScroll: true });
+      if (layout.isTop(top) && target.isConnected) target.focus({ preventScroll: true });
     });
-  }, [entries, controller, parts, applied, transitions, finishing, top]);
+  }, [entries, controller, layout, top]);
 
   // Escape closes the top dialog or sheet.
   useEffect(() => {
@@ -195,7 +129,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
       {
         onPop: (remaining) => {
           activeSwipe.current = undefined;
-          releaseScale.current = remaining;
+          layout.release(remaining);
           controller.dismiss(current.id);
         },
         onStay: () => {
@@ -215,9 +149,7 @@ export function NavigatorView({ controller }: { controller: NavigatorController 
           isCurrent={entry === top}
           parts={parts}
           controller={controller}
-          onRelease={(scale) => {
-            releaseScale.current = scale;
-          }}
+          onRelease={(scale) => layout.release(scale)}
         />
       ))}
     </div>

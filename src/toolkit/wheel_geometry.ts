@@ -1,7 +1,7 @@
 // The cylinder the items sit on: where an item is drawn, and which item lies under a point.
+import { screenPlacement, type WheelOrientation } from './wheel_axis';
 
-/** Which way item indexes grow on screen. */
-export type WheelOrientation = 'topToBottom' | 'bottomToTop' | 'leftToRight';
+export type { WheelOrientation } from './wheel_axis';
 
 /** CSS perspective distance matching the usual 0.003 wheel perspective. */
 export const defaultPerspective = 0.003;
@@ -42,22 +42,12 @@ export function wheelItemTransform(
 ): { transform: string; visible: boolean; squeeze: number } {
   // The item's projection on the cylinder, drawn with a flat 2D transform: no 3D layer per item,
   // so a scroll step is a cheap repaint of one layer instead of dozens of layer updates.
-  const { along, shrink, squeeze, visible } = wheelItemPlacement(
-    distance,
-    radius,
-    perspectiveDistance,
-  );
+  const place = wheelItemPlacement(distance, radius, perspectiveDistance);
+  const { dx, dy, scaleX, scaleY } = screenPlacement(orientation, place);
   const px = (value: number) => `${Number(value.toFixed(3))}px`;
   const n = (value: number) => Number(value.toFixed(4));
-  let transform: string;
-  if (orientation === 'leftToRight') {
-    transform = `translate(${px(along)}, 0px) scale(${n(squeeze)}, ${n(shrink)})`;
-  } else if (orientation === 'bottomToTop') {
-    transform = `translate(0px, ${px(-along)}) scale(${n(shrink)}, ${n(squeeze)})`;
-  } else {
-    transform = `translate(0px, ${px(along)}) scale(${n(shrink)}, ${n(squeeze)})`;
-  }
-  return { transform, visible, squeeze };
+  const transform = `translate(${px(dx)}, ${px(dy)}) scale(${n(scaleX)}, ${n(scaleY)})`;
+  return { transform, visible: place.visible, squeeze: place.squeeze };
 }
 
 /**
@@ -128,4 +118,23 @@ export function wheelItemAt(
   const radius = radiusOf(geometry);
   const angle = angleAt(screenDistance, radius, 1 / geometry.perspective);
   return Math.round((offset + angle * radius) / geometry.itemExtent);
+}
+
+/** How opaque an item is drawn when the ends fade, by how much it is flattened. */
+export function fadeOf(squeeze: number): number {
+  return squeeze ** 1.5;
+}
+
+// Items kept mounted (or drawn) on each side beyond the ones that can show.
+const _windowSlack = 1;
+
+/** How many items a wheel keeps mounted: those that can show, and a spare at each end. */
+export function wheelSlotCount(halfSpan: number): number {
+  return 2 * (halfSpan + _windowSlack) + 1;
+}
+
+/** The first item to keep around `offset`: the slots then reach past both ends of the box. */
+export function wheelWindowStart(offset: number, itemExtent: number, halfSpan: number): number {
+  const centre = itemExtent > 0 ? Math.floor(offset / itemExtent) : 0;
+  return centre - halfSpan - _windowSlack;
 }

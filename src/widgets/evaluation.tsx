@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type Ref, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, type Ref, useRef, useState } from 'react';
 import { getTranslated, getTranslatedWith } from '../localization/demo_localization';
 import { chooseBands, type Family, isFamily, kgToLbs } from '../models/bmi_calculation';
 import { isChildFamily } from '../models/bmi_for_age_reference';
@@ -71,8 +71,7 @@ const _checkMarkSize = 24;
  */
 function HealthyRange(props: { text: string; color: string; tableGroup: AutoSizeGroup }) {
   const { tableGroup } = props;
-  const shownSize = () => Math.min(18, tableGroup.fontSize);
-  const fontSize = useSyncExternalStore(tableGroup.subscribe, shownSize);
+  const fontSize = useValue(tableGroup, (size) => Math.min(18, size));
   return (
     <AutoSizeText
       text={props.text}
