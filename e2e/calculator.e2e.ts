@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedStore, stored } from './fixtures';
+import { seedStore, stored, storedRecord } from './fixtures';
 
 test.use({ locale: 'en-GB' });
 
@@ -95,6 +95,26 @@ test.describe('in pounds', () => {
     await expect.poll(() => stored(page, 'bmi')).toContain('"size":213');
     expect(await stored(page, 'results')).toBeNull();
   });
+});
+
+test('a restart in pounds shows the stored kilograms and centimetres, converted', async ({
+  page,
+}) => {
+  const metric = { size: 175, textsize: 175, newsize: 175, weight: 66, textweight: 66 };
+  await seedStore(page, {
+    mass: 1,
+    languageCode: 'en',
+    bmi: storedRecord({ ...metric, newweight: 66 }),
+  });
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: /21\.6/ })).toBeVisible();
+  await expect(button(page, 'weight')).toHaveAccessibleName('Change weight: 145.5 lb');
+  await expect(button(page, 'height')).toHaveAccessibleName('Change height: 5 ft 9 in');
+  await button(page, 'weight').tap();
+  await expect(page.getByRole('dialog').getByRole('slider')).toHaveAttribute(
+    'aria-valuenow',
+    '145.5',
+  );
 });
 
 test('closing the age sheet keeps the working age but not the shown one', async ({ page }) => {

@@ -181,7 +181,8 @@ describe('restore', () => {
     const { state, store, frames } = await started({ record: committedRecord });
     await vi.waitFor(() => expect(state.result.bmi).toBe(24.2));
     expect(state.inputs.textage).toBe(30);
-    expect(state.inputs.textweightLbs).toBe(154.0);
+    // The pounds shown are the stored kilograms, converted.
+    expect(state.inputs.textweightLbs).toBe(154.3);
     frames.frame(1);
     expect(state.needleAngle).toBeLessThan(5);
     frames.advance(2000);
@@ -462,4 +463,51 @@ describe('the sheets speak to the state', () => {
       expect(JSON.parse(store.bmi ?? '{}')).toMatchObject({ ...stored, family });
     },
   );
+
+  // What the buttons and rulers show in pounds, feet and inches is what the BMI is computed from.
+  const metric66at175: InputRecord = {
+    ...committedRecord,
+    size: 175,
+    textsize: 175,
+    newsize: 175,
+    weight: 66.0,
+    textweight: 66.0,
+    newweight: 66.0,
+  };
+
+  test('after a restart in pounds, the buttons and rulers show the stored metric values', async () => {
+    const { state } = await started({ record: metric66at175, mass: 1 });
+    await vi.waitFor(() => expect(state.result.bmi).toBe(21.6));
+    const buttons = state.buttonTexts(keys);
+    expect([buttons.weight, buttons.height]).toEqual([
+      { value: '145.5', unit: 't34' },
+      { value: '5 t41', unit: '9 t42' },
+    ]);
+    expect(state.ruler('weight').value).toBe(145.5);
+    expect([state.inputs.feet, state.inputs.inches]).toEqual([5, 9]);
+  });
+
+  test('metric commits, then pounds: a commit in feet and inches keeps the weight shown true', async () => {
+    const { state, unit } = await started();
+    state.commitAge(close);
+    state.setWorking('weight', 66.0);
+    state.commitWeight(close);
+    state.commitSize(close);
+    unit.change(1);
+    state.setWorking('feet', 5);
+    state.setWorking('inches', 9);
+    state.commitFeetInches(close);
+    const buttons = state.buttonTexts(keys);
+    expect([buttons.weight.value, buttons.height, state.result.bmi]).toEqual([
+      '145.5',
+      { value: '5 t41', unit: '9 t42' },
+      21.6,
+    ]);
+    // And back: a metric commit moves the picker's feet and inches with it.
+    unit.change(0);
+    state.setWorking('size', 188);
+    state.commitSize(close);
+    unit.change(1);
+    expect(state.buttonTexts(keys).height).toEqual({ value: '6 t41', unit: '2 t42' });
+  });
 });

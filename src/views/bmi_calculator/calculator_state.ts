@@ -34,7 +34,7 @@ import {
   commitRules,
   planCommit,
 } from './commit_rules';
-import { fieldsOfRecord, inputRecordOf } from './input_record';
+import { fieldsOfRecord, imperialFieldsOf, inputRecordOf } from './input_record';
 import { NeedleAnimation } from './needle_animation';
 
 /** The mass unit as the app shares it: the stored unit, and a read of the store when unknown. */
@@ -372,7 +372,7 @@ export class BMICalculatorState {
 
   /** Sets the inputs from the stored record, and the result when all three are committed. */
   private _restore(record: InputRecord): void {
-    Object.assign(this._inputs, fieldsOfRecord(record));
+    Object.assign(this._inputs, fieldsOfRecord(record), imperialFieldsOf(record));
     if (this._allCommitted) {
       const { size, weight, family, age } = this._inputs;
       this._result = this.calcBMIAll(this.getBMI(size, weight), family, age);

@@ -96,12 +96,20 @@ describe('what becomes the shown and committed value', () => {
       { weight: 69.8539 },
       { newweight: 69.8539, textweight: 69.8539, textweightLbs: 154.0 },
     ],
+    // The pounds always describe the kilograms, also when the pound ruler was moved before.
     [
       '80.0 kg in kilogram mode, pounds moved earlier',
       commitRules.weight,
       { mass: 0, weight: 80.0, weightLbs: 160.0 },
-      {},
-      { newweight: 80.0, textweight: 80.0, textweightLbs: 160.0 },
+      { weightLbs: 176.4 },
+      { newweight: 80.0, textweight: 80.0, textweightLbs: 176.4 },
+    ],
+    [
+      '188 cm, with the picker on other feet and inches',
+      commitRules.size,
+      { size: 188, feet: 5, inches: 7 },
+      { feet: 6, inches: 2 },
+      { newsize: 188, textsize: 188, textfeet: 6, textinches: 2 },
     ],
   ])('%s', (_name, rule, fields, before, change) => {
     const plan = planCommit(rule, { ...fresh, ...fields });

@@ -1,4 +1,10 @@
-import { type Family, feetInchesToCm, lbsToKg } from '../../models/bmi_calculation';
+import {
+  cmToFeetInches,
+  type Family,
+  feetInchesToCm,
+  kgToLbs,
+  lbsToKg,
+} from '../../models/bmi_calculation';
 import { isChildFamily } from '../../models/bmi_for_age_reference';
 import { isPounds } from '../../models/records';
 
@@ -43,6 +49,8 @@ export interface CommitRule {
   readonly closesSheet: boolean;
 }
 
+// A commit in either system sets both: what the buttons and sheets show in feet, inches and
+// pounds is always the committed centimetres and kilograms, which the BMI is computed from.
 export const commitRules = {
   age: {
     step1: (s) => ({ newage: s.age, textage: s.age }),
@@ -51,7 +59,13 @@ export const commitRules = {
     closesSheet: true,
   },
   size: {
-    step1: (s) => ({ newsize: s.size, textsize: s.size }),
+    before: (s) => cmToFeetInches(s.size),
+    step1: (s) => ({
+      newsize: s.size,
+      textsize: s.size,
+      textfeet: s.feet,
+      textinches: s.inches,
+    }),
     recomputeWhen: ['newweight', 'newage'],
     afterResult: ['appendHistory'],
     closesSheet: true,
@@ -64,9 +78,9 @@ export const commitRules = {
     afterResult: [],
     closesSheet: true,
   },
-  // In kilogram mode the pound value is still copied to its shown value.
   weight: {
-    before: (s) => (isPounds(s.mass) ? { weight: lbsToKg(s.weightLbs) } : {}),
+    before: (s) =>
+      isPounds(s.mass) ? { weight: lbsToKg(s.weightLbs) } : { weightLbs: kgToLbs(s.weight) },
     step1: (s) => ({ newweight: s.weight, textweight: s.weight, textweightLbs: s.weightLbs }),
     recomputeWhen: ['newsize', 'newage'],
     afterResult: ['appendHistory'],
