@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { atRest, seedStore, storedRecord } from './fixtures';
 
 test.use({ locale: 'en-GB' });
 
@@ -51,4 +52,35 @@ test('a woman gets no percentile, and the page never fetches the reference', asy
   await expect(page.locator('[aria-current="true"]')).toContainText('Normal weight');
   await expect(page.getByText(/BMI-for-age/)).toHaveCount(0);
   expect(fetched).toEqual([]);
+});
+
+test("a boy's BMI-for-age stays with his result while the age ruler moves without a commit", async ({
+  page,
+}) => {
+  const nine = { age: 9, textage: 9, newage: 9, size: 132, textsize: 132, newsize: 132 };
+  await seedStore(page, {
+    languageCode: 'en',
+    bmi: storedRecord({ ...nine, weight: 26.7, textweight: 26.7, newweight: 26.7, family: 'boys' }),
+  });
+  await page.goto('/');
+  const line = page.getByText(/^BMI-for-age: /);
+  await expect(line).toBeVisible();
+  const before = await line.textContent();
+  await page.getByRole('button', { name: /^Change age:/ }).tap();
+  const sheet = page.getByRole('dialog');
+  const ruler = sheet.getByRole('slider');
+  for (let i = 0; i < 7; i++) await ruler.press('ArrowUp');
+  await expect(ruler).toHaveAttribute('aria-valuenow', '16');
+  await sheet.getByRole('button', { name: 'Close' }).tap();
+  await expect(sheet).toBeHidden();
+  // The screen below redraws with the working age once the sheet has gone, the evaluation a
+  // frame later: read the line when all of that is done.
+  await atRest(page);
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame++) {
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+  });
+  await expect(page.getByRole('img', { name: /^Body mass index 15\.3/ })).toBeVisible();
+  expect(await line.textContent()).toBe(before);
 });

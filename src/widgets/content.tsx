@@ -55,7 +55,13 @@ export type NeedleSource = ValueListenable<NeedleReading>;
 export interface ContentProps {
   result: DisplayedResult;
   family: Family | string;
+  /** The working age: the bands and limits follow it as its ruler moves. */
   age: number;
+  /**
+   * The age `result` was computed for, which a child's BMI-for-age is read at; the working age
+   * when left out.
+   */
+  resultAge?: number;
   /** When given, the needle follows it between rebuilds; otherwise it shows `result.angle`. */
   needle?: NeedleSource;
 }
@@ -281,7 +287,7 @@ const _ResultBox = memo(function ResultBox(props: {
 });
 
 /** The gauge: sectors, healthy limits, arc labels, needle, and the BMI in a box under it. */
-export function Content({ result, family, age, needle }: ContentProps) {
+export function Content({ result, family, age, resultAge = age, needle }: ContentProps) {
   const context = useBuildContext();
   const ref = useRef<HTMLDivElement>(null);
   const panel = useElementSize(ref);
@@ -298,7 +304,7 @@ export function Content({ result, family, age, needle }: ContentProps) {
   const bmi = formatReal(result.bmi);
   const caption = text('t44');
 
-  const forAge = useBmiForAge(result, family, age);
+  const forAge = useBmiForAge(result, family, resultAge);
   const more = useValue(moreContrast);
 
   const spoken = _spokenResult(context, result, family, age, caption, bmi, forAge);

@@ -24,7 +24,10 @@ import './evaluation.css';
 export interface EvaluationProps {
   result: DisplayedResult;
   family: Family | string;
+  /** The working age, which the band rows follow. */
   age: number;
+  /** The age `result` was computed for, which a child's BMI-for-age line is read at. */
+  resultAge?: number;
 }
 
 const _plainColor = 0xdd000000;
@@ -159,7 +162,7 @@ function BandTable(props: {
   );
 }
 
-function EvaluationPanel({ result, family, age }: EvaluationProps) {
+function EvaluationPanel({ result, family, age, resultAge }: EvaluationProps) {
   const context = useBuildContext();
   const massUnit = useMassUnit();
   const more = useValue(moreContrast);
@@ -174,7 +177,7 @@ function EvaluationPanel({ result, family, age }: EvaluationProps) {
 
   // A child's header also says where the BMI lies among children of that age.
   const child = isChildFamily(family);
-  const forAge = useBmiForAge(result, family, age);
+  const forAge = useBmiForAge(result, family, resultAge ?? age);
   const ageLine = forAge === undefined ? '' : (getTranslatedWith(context, 'a944', forAge) ?? '');
 
   // The header's right end: the distance or "---", bold, shrinking with the band name.
@@ -275,6 +278,7 @@ function _sameShownValues(a: EvaluationProps, b: EvaluationProps): boolean {
   return (
     a.family === b.family &&
     a.age === b.age &&
+    a.resultAge === b.resultAge &&
     a.result.bmi === b.result.bmi &&
     a.result.type === b.result.type &&
     a.result.color === b.result.color &&

@@ -139,6 +139,7 @@ export class BMICalculatorState {
     family: 'women',
   };
   private _result: CalculatorResult = initialBmiResult();
+  private _resultAge: number | undefined;
   private _lastTickValue: number | undefined = undefined;
   readonly sizeGroup = new AutoSizeGroup();
   private _ratingService: RatingCheck | undefined = undefined;
@@ -200,6 +201,11 @@ export class BMICalculatorState {
 
   get result(): CalculatorResult {
     return this._result;
+  }
+
+  /** The age the result was computed for; the working age may have moved on since. */
+  get resultAge(): number | undefined {
+    return this._resultAge;
   }
 
   /** The mass unit, read from its home; undefined until the store has been read. */
@@ -376,6 +382,7 @@ export class BMICalculatorState {
     if (this._allCommitted) {
       const { size, weight, family, age } = this._inputs;
       this._result = this.calcBMIAll(this.getBMI(size, weight), family, age);
+      this._resultAge = age;
     }
   }
 
@@ -468,6 +475,7 @@ export class BMICalculatorState {
       // The pound values, the unit and the rating flag stay as they are.
       Object.assign(this._inputs, fieldsOfRecord(defaultInputRecord));
       this._result = initialBmiResult();
+      this._resultAge = undefined;
     });
     this.setNewPosition(0.0);
   }
@@ -484,6 +492,7 @@ export class BMICalculatorState {
     const { size, weight, family, age } = this._inputs;
     const result = this.calcBMIAll(this.getBMI(size, weight), family, age);
     this._result = result;
+    this._resultAge = age;
     this.setNewPosition(result.angle);
     return result;
   }

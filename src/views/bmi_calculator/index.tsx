@@ -245,13 +245,19 @@ export function BMICalculator() {
               result={state.result}
               family={inputs.family}
               age={inputs.age}
+              resultAge={state.resultAge}
               needle={state.needle}
             />
           )}
         </section>
         <section className="calculator__evaluation">
           {resultShown && (
-            <LaggingEvaluation result={state.result} family={inputs.family} age={inputs.age} />
+            <LaggingEvaluation
+              result={state.result}
+              family={inputs.family}
+              age={inputs.age}
+              resultAge={state.resultAge}
+            />
           )}
         </section>
         <div className="calculator__inset" />
@@ -269,7 +275,10 @@ type EvaluationProps = Parameters<typeof Evaluation>[0];
 function LaggingEvaluation(props: EvaluationProps) {
   const [shown, setShown] = useState(props);
   const changed =
-    shown.result !== props.result || shown.family !== props.family || shown.age !== props.age;
+    shown.result !== props.result ||
+    shown.family !== props.family ||
+    shown.age !== props.age ||
+    shown.resultAge !== props.resultAge;
   useLayoutEffect(() => {
     if (!changed) return;
     const frame = requestAnimationFrame(() => setShown(props));
