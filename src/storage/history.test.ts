@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { encodeHistory, type HistoryEntry } from '../models/records';
+import { setPersistentStorage } from '../platform/persistent_storage';
 import { SharedPreferences } from '../platform/preferences';
 import { MemoryPreferencesBackend } from '../testing/memory_preferences';
 import {
@@ -35,6 +36,18 @@ describe('input record', () => {
 });
 
 describe('history', () => {
+  test('after the first stored result the browser is asked once to keep the data', async () => {
+    const persist = vi.fn(async () => true);
+    setPersistentStorage({ persist });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await setResultsBMI(Number.NaN, 'women', { bmi: 24.2 }, at(1));
+    expect(persist).not.toHaveBeenCalled();
+    await setResultsBMI(70, 'women', { bmi: 24.2 }, at(2));
+    await setResultsBMI(71, 'women', { bmi: 24.5 }, at(3));
+    expect(persist).toHaveBeenCalledTimes(1);
+    setPersistentStorage(undefined);
+  });
+
   test('two appends started back to back both land, newest first, in the stored form', async () => {
     void setResultsBMI(70, 'women', { bmi: 24.2 }, at(1000.7));
     const last = setResultsBMI(80.5, 'men', { bmi: 26.3 }, at(2000));

@@ -1,5 +1,6 @@
 import type { Family } from '../models/bmi_calculation';
 import { decodeHistory, encodeHistory, type HistoryEntry } from '../models/records';
+import { keepStoredData } from '../platform/persistent_storage';
 import { storageKeys } from './keys';
 import { handled, openStore, type Store, watchKey } from './store';
 
@@ -54,6 +55,7 @@ export function setResultsBMI(
       if (entries.length < maxResults) {
         entries.unshift(entry);
         await storeHistory(store, entries);
+        keepStoredData();
       }
       return 'results stored';
     }),
