@@ -32,6 +32,7 @@ import {
   type CommitRule,
   type CommitStep,
   commitRules,
+  initialInputs,
   planCommit,
 } from './commit_rules';
 import { fieldsOfRecord, imperialFieldsOf, inputRecordOf } from './input_record';
@@ -120,24 +121,7 @@ type InputFields = Omit<CommitFields, 'mass'>;
  * rebuilt on the `sheet` channel alone, so moving a ruler never rebuilds the home screen.
  */
 export class BMICalculatorState {
-  private readonly _inputs: InputFields = {
-    size: 170,
-    textsize: 170,
-    newsize: undefined,
-    weight: 70.0,
-    textweight: 70.0,
-    newweight: undefined,
-    weightLbs: 154.0,
-    textweightLbs: 154.0,
-    feet: 5,
-    inches: 7,
-    textfeet: 5,
-    textinches: 7,
-    age: 25,
-    textage: 25,
-    newage: undefined,
-    family: 'women',
-  };
+  private readonly _inputs: InputFields = { ...initialInputs };
   private _result: CalculatorResult = initialBmiResult();
   private _resultAge: number | undefined;
   private _lastTickValue: number | undefined = undefined;

@@ -1,25 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { type CommitFields, type CommitRule, commitRules, planCommit } from './commit_rules';
+import {
+  type CommitFields,
+  type CommitRule,
+  commitRules,
+  initialInputs,
+  planCommit,
+} from './commit_rules';
 
-const fresh: CommitFields = {
-  size: 170,
-  textsize: 170,
-  newsize: undefined,
-  weight: 70.0,
-  textweight: 70.0,
-  newweight: undefined,
-  weightLbs: 154.0,
-  textweightLbs: 154.0,
-  feet: 5,
-  inches: 7,
-  textfeet: 5,
-  textinches: 7,
-  age: 25,
-  textage: 25,
-  newage: undefined,
-  family: 'women',
-  mass: 0,
-};
+const fresh: CommitFields = { ...initialInputs, mass: 0 };
 const committed = (...keys: ('newage' | 'newsize' | 'newweight')[]): CommitFields => ({
   ...fresh,
   ...Object.fromEntries(keys.map((key) => [key, 1])),

@@ -29,6 +29,26 @@ export interface CommitFields {
   mass: number | undefined;
 }
 
+/** The calculator's inputs before anything is restored or entered. */
+export const initialInputs: Readonly<Omit<CommitFields, 'mass'>> = Object.freeze({
+  size: 170,
+  textsize: 170,
+  newsize: undefined,
+  weight: 70.0,
+  textweight: 70.0,
+  newweight: undefined,
+  weightLbs: 154.0,
+  textweightLbs: 154.0,
+  feet: 5,
+  inches: 7,
+  textfeet: 5,
+  textinches: 7,
+  age: 25,
+  textage: 25,
+  newage: undefined,
+  family: 'women',
+});
+
 type Committed = 'newage' | 'newsize' | 'newweight';
 
 /** What a commit does once a new result has been computed, in this order. */
