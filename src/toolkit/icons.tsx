@@ -26,7 +26,8 @@ export function Icon({
   color,
 }: {
   name: IconName;
-  size?: number;
+  /** Pixels, or a CSS length such as "1.25em" for an icon that grows with the text. */
+  size?: number | string;
   color?: string;
 }) {
   return (
