@@ -126,7 +126,10 @@ for (const [code, more] of [
       ['t46', 't46'],
       ['t9', 't9'],
     ]) {
-      await page.getByRole('button', { name: new RegExp(`^${t[entry]}`) }).tap();
+      await page
+        .getByRole('button', { name: new RegExp(`^${t[entry]}`) })
+        .first()
+        .tap();
       await expect(page.getByRole('heading', { name: t[heading] })).toBeVisible();
       found.push(...(await audit(t[heading])));
       await button('a900').tap();

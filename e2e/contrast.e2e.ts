@@ -276,7 +276,7 @@ test.describe('with more contrast asked for, axe and the measured contrast find 
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     const found = await audit(page, 'profile');
 
-    await page.getByRole('button', { name: 'History' }).tap();
+    await page.getByRole('button', { name: 'History', exact: true }).tap();
     await expect(page.locator('.trend[data-drawn]')).toBeVisible();
     const row = page.getByRole('list').getByRole('listitem').first();
     // Waits until the page has slid in and stands still.

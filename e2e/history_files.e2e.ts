@@ -91,6 +91,9 @@ for (const [name, device] of [
 
       const csv = await exportAs(page, 'CSV for spreadsheets', testInfo.outputPath('history.csv'));
       expect(csv.name).toMatch(/^bmi-history-\d{4}-\d{2}-\d{2}\.csv$/);
+      await expect(page.getByRole('status')).toHaveText(
+        `Saved ${csv.name} to your downloads folder · entries: 200`,
+      );
       const lines = csv.text.trimEnd().split('\r\n');
       expect(lines).toHaveLength(201);
       expect(lines.slice(0, 2)).toEqual([
@@ -120,8 +123,10 @@ for (const [name, device] of [
       ).toBeVisible();
       await expect(page.getByRole('list').getByRole('listitem')).toHaveCount(0);
 
+      await expect(page.getByRole('heading', { name: 'No BMI result yet' })).toBeVisible();
+      expect(await axeFindings(page, 'empty history')).toEqual([]);
       await expect(await importFile(page, testInfo.outputPath('history.csv'))).toHaveText(
-        'Imported: 200 added, 0 skipped.',
+        'Added: 200 · already in the history: 0 · not readable: 0 · beyond the 1000 kept: 0',
       );
       await expect.poll(() => stored(page, 'results')).toBe(twoHundred);
       await expect(page.locator('.trend[data-drawn]')).toBeVisible();
@@ -134,7 +139,7 @@ for (const [name, device] of [
 
       // The same history again, as JSON: nothing doubled.
       await expect(await importFile(page, testInfo.outputPath('history.json'))).toHaveText(
-        'Imported: 0 added, 200 skipped.',
+        'Added: 0 · already in the history: 200 · not readable: 0 · beyond the 1000 kept: 0',
       );
       await expect.poll(() => stored(page, 'results')).toBe(twoHundred);
     });
@@ -150,7 +155,7 @@ test('a damaged or foreign file changes nothing and says why in one line', async
   const csv = await exportAs(page, 'CSV for spreadsheets', testInfo.outputPath('history.csv'));
   await writeFile(damaged, csv.text.replace(',men,26.5', ',men,<img src=x onerror=alert(1)>'));
   await expect(await importFile(page, damaged)).toHaveText(
-    'Nothing imported: entry 1 of the file is damaged.',
+    'Nothing imported: entry 1 of the file is damaged. Added: 0 · already in the history: 0 · not readable: 200 · beyond the 1000 kept: 0',
   );
 
   const foreign = testInfo.outputPath('notes.txt');
@@ -160,6 +165,25 @@ test('a damaged or foreign file changes nothing and says why in one line', async
   );
   await expect.poll(() => stored(page, 'results')).toBe(twoHundred);
   expect(await page.locator('img[src="x"]').count()).toBe(0);
+});
+
+test('from the settings: a file beyond the 1000 kept says how many fell off', async ({
+  page,
+}, testInfo) => {
+  await start(page, { languageCode: 'en', results: encode(manyEntries(999)) });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const csv = await exportAs(page, 'CSV for spreadsheets', testInfo.outputPath('history.csv'));
+  await expect(page.getByRole('status')).toHaveText(
+    `Saved ${csv.name} to your downloads folder · entries: 999`,
+  );
+  // Two more entries, older than every stored one: one fits, one falls beyond the 1000.
+  const older = [1, 2].map((i) => `1990-01-0${i}T09:00:00.000Z,70.0000,154.3,women,24.2`);
+  const path = testInfo.outputPath('older.csv');
+  await writeFile(path, `${csv.text}${older.join('\r\n')}\r\n`);
+  await expect(await importFile(page, path)).toHaveText(
+    'Added: 1 · already in the history: 999 · not readable: 0 · beyond the 1000 kept: 1',
+  );
+  expect(await axeFindings(page, 'settings with a file message')).toEqual([]);
 });
 
 test('cancelling the deletion keeps everything', async ({ page }) => {
@@ -173,4 +197,20 @@ test('cancelling the deletion keeps everything', async ({ page }) => {
   await expect(page.getByRole('dialog')).toBeHidden();
   await expect.poll(() => stored(page, 'results')).toBe(twoHundred);
   await expect.poll(() => stored(page, 'mass')).toBe('1');
+});
+
+test('on a wide window the barrier dims the whole window and a click beside the column dismisses', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await start(page, { languageCode: 'en', results: twoHundred });
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Delete my data' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete your data?' });
+  await expect(dialog).toBeVisible();
+  const barrier = await page.locator('.nav-barrier').boundingBox();
+  expect(barrier).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
+  await page.mouse.click(40, 400);
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => stored(page, 'results')).toBe(twoHundred);
 });

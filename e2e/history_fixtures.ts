@@ -50,7 +50,7 @@ export async function start(page: Page, stored: Record<string, string>) {
 
 export async function openHistory(page: Page) {
   await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'History' }).click();
+  await page.getByRole('button', { name: 'History', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { swipeRow } from './fixtures';
-import { day, type Entry, encode, openHistory, start } from './history_fixtures';
+import { axeFindings, day, type Entry, encode, openHistory, start } from './history_fixtures';
 
 test.use({ locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' });
 
@@ -66,7 +66,7 @@ test('swiping past three quarters or tapping the action deletes; the order survi
   expect(await storedHistory(page)).toEqual([three[2]]);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'History' }).click();
+  await page.getByRole('button', { name: 'History', exact: true }).click();
   await expect(rows(page)).toHaveText([/31\.2 kg/]);
 
   await swipeRow(page, rows(page).first(), 0.9);
@@ -91,6 +91,44 @@ test('a deletion waits for the row to slide out and the gap to close', async ({ 
   await page.clock.runFor(1);
   await expect(rows(page)).toHaveCount(2);
   expect(await storedHistory(page)).toEqual(three.slice(1));
+});
+
+test('a deletion can be undone for five seconds: the entry returns to its place, also stored', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await start(page, { languageCode: 'en', results: encode(three) });
+  await openHistory(page);
+  const notice = page.getByText('Entry deleted');
+  const undo = page.getByRole('button', { name: 'Undo' });
+
+  await swipeRow(page, rows(page).nth(1), 0.9);
+  await expect(rows(page)).toHaveCount(2);
+  // The focus on it holds the notice for as long as it takes.
+  await undo.focus();
+  expect(await axeFindings(page, 'history with the undo notice')).toEqual([]);
+  await expect.poll(() => storedHistory(page)).toEqual([three[0], three[2]]);
+  await page.keyboard.press('Enter');
+  await expect(rows(page)).toHaveText([/70\.0 kg/, /82\.5 kg/, /31\.2 kg/]);
+  await expect(notice).toBeHidden();
+  await expect.poll(() => storedHistory(page)).toEqual(three);
+
+  // Left alone, the notice goes and the deletion stands.
+  await swipeRow(page, rows(page).first(), 0.4);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await rows(page)
+    .first()
+    .getByRole('button', { name: /^Delete the entry of/ })
+    .tap();
+  await page.clock.runFor(300);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(notice).toBeVisible();
+  await page.clock.runFor(4900);
+  await expect(notice).toBeVisible();
+  // Its time starts with the frame that shows it.
+  await page.clock.runFor(200);
+  await expect(notice).toBeHidden();
+  await expect.poll(() => storedHistory(page)).toEqual(three.slice(1));
 });
 
 test('a tap elsewhere or a scroll closes an open row', async ({ page }) => {

@@ -39,7 +39,7 @@ test("an open history follows the other tab, and a deletion keeps the other tab'
     results: `[${entry(1700000002000, 22.5)},${entry(1700000001000, 21.5)}]`,
   });
   await b.getByRole('button', { name: 'Settings' }).click();
-  await b.getByRole('button', { name: 'History' }).click();
+  await b.getByRole('button', { name: 'History', exact: true }).click();
   const rows = b.getByRole('list').getByRole('listitem');
   await expect(rows).toHaveCount(2);
 

@@ -9,6 +9,7 @@ import {
   maxImportBytes,
   mergeHistory,
   parseHistoryFile,
+  refusedCount,
 } from './history_io';
 import { encodeHistory, type HistoryEntry } from './records';
 
@@ -77,7 +78,7 @@ describe('round trip', () => {
         expect(parsed.ok).toBe(true);
         if (!parsed.ok) return;
         const merged = mergeHistory([], parsed.entries, 1000);
-        expect(merged).toEqual({ entries, added: entries.length, skipped: 0 });
+        expect(merged).toEqual({ entries, added: entries.length, skipped: 0, beyond: 0 });
       }),
     );
   });
@@ -180,6 +181,14 @@ describe('import of a file that is not a history', () => {
   });
 });
 
+test.each([
+  ['a JSON list', '[{"a":1},{"b":2},3]', 3],
+  ['cut-off JSON', '[{"a":1},', 0],
+  ['CSV rows, blank lines left out', 'date,weight_kg,weight_lb,family,bmi\r\nx\r\n\r\ny\r\n', 2],
+])('the entries a damaged file held: %s', (_name, text, count) => {
+  expect(refusedCount(text)).toBe(count);
+});
+
 describe('merge', () => {
   const older: HistoryEntry = { ...woman, weight: 71, date: march5 - 2 * hour };
 
@@ -188,6 +197,7 @@ describe('merge', () => {
       entries: [woman, boy, older],
       added: 1,
       skipped: 2,
+      beyond: 0,
     });
   });
 
@@ -204,7 +214,7 @@ describe('merge', () => {
     }));
     const merged = mergeHistory(stored, imported, 4);
     expect(merged.entries.map((e) => e.date)).toEqual([0, 1, 2, 3].map((i) => march5 - i * hour));
-    expect([merged.added, merged.skipped]).toEqual([2, 1]);
+    expect([merged.added, merged.skipped, merged.beyond]).toEqual([2, 1, 1]);
   });
 
   test('nothing new leaves the stored list as it is', () => {
@@ -213,6 +223,7 @@ describe('merge', () => {
       entries: unsorted,
       added: 0,
       skipped: 1,
+      beyond: 0,
     });
   });
 });

@@ -66,6 +66,11 @@ export function historyCsv(entries: readonly HistoryEntry[], now: number): strin
   return `${[csvHeader, ...rows].join('\r\n')}\r\n`;
 }
 
+/** How many entries an export on the day `now` writes. */
+export function exportedCount(entries: readonly HistoryEntry[], now: number): number {
+  return entries.filter((entry) => _validDate(entry.date, now)).length;
+}
+
 export function historyFile(
   format: ExportFormat,
   entries: readonly HistoryEntry[],
@@ -194,14 +199,15 @@ function _csvEntry(line: string, now: number): HistoryEntry | null {
   return _entry(weight, family, Number(bmiText), date, now);
 }
 
+function _csvRows(lines: string[]): string[] {
+  return lines.slice(1).filter((line) => line.trim() !== '');
+}
+
 function _parseCsv(lines: string[], now: number): ParsedHistory {
   const entries: HistoryEntry[] = [];
-  let number = 0;
-  for (const line of lines.slice(1)) {
-    if (line.trim() === '') continue;
-    number++;
+  for (const [index, line] of _csvRows(lines).entries()) {
     const entry = _csvEntry(line, now);
-    if (!entry) return _fail({ kind: 'damaged', entry: number });
+    if (!entry) return _fail({ kind: 'damaged', entry: index + 1 });
     entries.push(entry);
   }
   return { ok: true, entries };
@@ -221,6 +227,23 @@ export function parseHistoryFile(text: string, now: number): ParsedHistory {
   return _fail({ kind: 'foreign' });
 }
 
+/**
+ * How many entries a file refused as damaged held: the items of a JSON list, the rows of a CSV
+ * file; 0 when not even that can be read.
+ */
+export function refusedCount(text: string): number {
+  const body = text.replace(/^\uFEFF/, '').trim();
+  if (body.startsWith('[')) {
+    try {
+      const value: unknown = JSON.parse(body);
+      return Array.isArray(value) ? value.length : 0;
+    } catch {
+      return 0;
+    }
+  }
+  return _csvRows(body.split(/\r?\n/)).length;
+}
+
 export interface MergeOutcome {
   /** The merged history, newest first. */
   entries: HistoryEntry[];
@@ -228,6 +251,8 @@ export interface MergeOutcome {
   added: number;
   /** Entries of the file already there, twice in the file, or too old to fit. */
   skipped: number;
+  /** Of the skipped, those new to the history but older than the newest `limit` kept. */
+  beyond: number;
 }
 
 function _identity(entry: HistoryEntry): string {
@@ -252,7 +277,7 @@ export function mergeHistory(
     fresh.push(entry);
   }
   if (fresh.length === 0) {
-    return { entries: [...stored], added: 0, skipped: imported.length };
+    return { entries: [...stored], added: 0, skipped: imported.length, beyond: 0 };
   }
   // Stable: on the same date a stored entry stays ahead of an imported one.
   const merged = [
@@ -261,5 +286,10 @@ export function mergeHistory(
   ].sort((a, b) => b.entry.date - a.entry.date);
   const kept = merged.slice(0, Math.max(0, limit));
   const added = kept.filter((item) => item.imported).length;
-  return { entries: kept.map((item) => item.entry), added, skipped: imported.length - added };
+  return {
+    entries: kept.map((item) => item.entry),
+    added,
+    skipped: imported.length - added,
+    beyond: fresh.length - added,
+  };
 }

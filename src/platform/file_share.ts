@@ -12,9 +12,12 @@ export interface SharedFile {
   title?: string;
 }
 
+/** Where a file went: the browser's downloads, a place chosen in the share sheet, or nowhere. */
+export type ShareOutcome = 'downloaded' | 'shared' | 'cancelled';
+
 export interface FileShare {
   /** Resolves once the file is handed over; a share sheet closed without a choice is no error. */
-  share(file: SharedFile): Promise<void>;
+  share(file: SharedFile): Promise<ShareOutcome>;
 }
 
 /** A file the user chose; its text is read only when asked for. */
@@ -46,7 +49,7 @@ function _download(file: SharedFile): void {
   setTimeout(() => URL.revokeObjectURL(url), _revokeAfterMs);
 }
 
-async function _shareOnPhone(file: SharedFile): Promise<void> {
+async function _shareOnPhone(file: SharedFile): Promise<ShareOutcome> {
   const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
     import('@capacitor/filesystem'),
     import('@capacitor/share'),
@@ -59,16 +62,21 @@ async function _shareOnPhone(file: SharedFile): Promise<void> {
   });
   try {
     await Share.share({ title: file.title, files: [uri] });
+    return 'shared';
   } catch (error) {
     // The plugin rejects when the sheet is closed without sharing: the user's choice.
     if (!/cancel/i.test(String((error as { message?: unknown })?.message ?? error))) throw error;
+    return 'cancelled';
   }
 }
 
 export function createFileShare(): FileShare {
   return {
-    share: (file) =>
-      Capacitor.isNativePlatform() ? _shareOnPhone(file) : Promise.resolve(_download(file)),
+    share: async (file) => {
+      if (Capacitor.isNativePlatform()) return _shareOnPhone(file);
+      _download(file);
+      return 'downloaded';
+    },
   };
 }
 

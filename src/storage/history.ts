@@ -86,3 +86,18 @@ export function removeResultBMI(entry: HistoryEntry): Promise<void> {
     }),
   );
 }
+
+/**
+ * Puts a deleted entry back at `index` of the history as stored now (at its end when shorter),
+ * unless it is there already.
+ */
+export function restoreResultBMI(entry: HistoryEntry, index: number): Promise<void> {
+  return handled(
+    openStore().then(async (store) => {
+      const entries = storedHistory(store);
+      if (entries.some((each) => _sameEntry(each, entry))) return;
+      entries.splice(Math.min(index, entries.length), 0, entry);
+      await storeHistory(store, entries);
+    }),
+  );
+}

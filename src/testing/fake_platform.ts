@@ -7,7 +7,13 @@ import {
   unknownAppInfo,
 } from '../platform/device_info';
 import type { EmailComposer, EmailMessage } from '../platform/email_composer';
-import type { FilePicker, FileShare, PickedFile, SharedFile } from '../platform/file_share';
+import type {
+  FilePicker,
+  FileShare,
+  PickedFile,
+  SharedFile,
+  ShareOutcome,
+} from '../platform/file_share';
 import { isLaunchableUrl, type UrlLauncher } from '../platform/url_launcher';
 
 /** Counts the restarts it was asked for. */
@@ -52,9 +58,10 @@ export class FakeFileShare implements FileShare {
   readonly shared: SharedFile[] = [];
   refuse: Error | undefined;
 
-  async share(file: SharedFile): Promise<void> {
+  async share(file: SharedFile): Promise<ShareOutcome> {
     if (this.refuse) throw this.refuse;
     this.shared.push(file);
+    return 'downloaded';
   }
 }
 

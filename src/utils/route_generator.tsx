@@ -49,10 +49,7 @@ function ErrorPage() {
   const context = useBuildContext();
   return (
     <div className="page">
-      <AppBar
-        title="Error"
-        leading={context.navigator.canPop() ? <BackButton icon="arrowBack" /> : null}
-      />
+      <AppBar title="Error" leading={context.navigator.canPop() ? <BackButton /> : null} />
       <div className="error-page__body">
         <p>ERROR</p>
       </div>

@@ -58,7 +58,7 @@ export function EditLanguage() {
     <div className="page edit-language">
       <AppBar
         background="transparent"
-        leading={<BackButton icon="arrowBack" />}
+        leading={<BackButton />}
         title={getTranslated(context, 't9')}
       />
       <div className="edit-language__body">

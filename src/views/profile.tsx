@@ -26,6 +26,7 @@ import { useMassUnit } from '../widgets/edit_mass';
 import { EditMass } from '../widgets/edit_mass_sheet';
 import './profile.css';
 import { BackButton } from '../utils/back_button';
+import { HistoryFileButtons, useHistoryFiles } from './results/history_files';
 
 /** Runs `action` once the frame that handled the tap has been drawn. */
 
@@ -52,7 +53,10 @@ const _promotions: readonly { title: TranslationKey; text: TranslationKey; url: 
   { title: 'a942', text: 'a943', url: settings.promotionActivityUrl },
 ];
 
-/** The settings screen: language, unit, support, sources and history, then two promotions. */
+/**
+ * The settings screen: language, unit, support, sources and history, the history's files and
+ * the deletion of everything, then two promotions.
+ */
 export function Profile() {
   const context = useBuildContext();
   const [deviceData, setDeviceData] = useState<DeviceData>({});
@@ -60,6 +64,7 @@ export function Profile() {
   const massUnit = useMassUnit() ?? massKilograms;
   const [languageName, setLanguageName] = useState('');
   const [deleteFailed, setDeleteFailed] = useState(false);
+  const files = useHistoryFiles();
 
   // Creation: device facts, app information and the stored unit, each shown when it arrives.
   useEffect(() => {
@@ -158,11 +163,19 @@ export function Profile() {
           />
         </ul>
         <div className="profile__delete">
+          <HistoryFileButtons canExport onExport={files.openExport} onImport={files.startImport} />
           <button type="button" className="profile__delete-button" onClick={_confirmDelete}>
             {getTranslated(context, 'a976')}
           </button>
-          <p className="profile__delete-status" role="status">
-            {deleteFailed ? getTranslated(context, 'a981') : null}
+          <p
+            className={
+              deleteFailed
+                ? 'profile__delete-status profile__delete-status--failed'
+                : 'profile__delete-status'
+            }
+            role="status"
+          >
+            {deleteFailed ? getTranslated(context, 'a981') : files.status}
           </p>
         </div>
         <div className="profile__promotions">

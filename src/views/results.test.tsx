@@ -351,7 +351,9 @@ describe('export and import', () => {
     await openResults({ results: encodeHistory([history[0]]) });
     picker.offer(historyCsv([history[0], history[1], older], Date.now()));
 
-    expect(await importFile()).toBe('Imported: 2 added, 1 skipped.');
+    expect(await importFile()).toBe(
+      'Added: 2 · already in the history: 1 · not readable: 0 · beyond the 1000 kept: 0',
+    );
     expect(picker.accepted).toEqual(['.csv,.json,text/csv,application/json']);
     expect(storedHistory()).toEqual([history[0], history[1], older]);
     expect(rowTexts()).toHaveLength(3);
@@ -362,7 +364,7 @@ describe('export and import', () => {
     [
       'a damaged entry',
       encodeHistory(history).replace('"boys"', '"cats"'),
-      'Nothing imported: entry 2 of the file is damaged.',
+      'Nothing imported: entry 2 of the file is damaged. Added: 0 · already in the history: 0 · not readable: 2 · beyond the 1000 kept: 0',
     ],
     [
       'a foreign file',

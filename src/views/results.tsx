@@ -14,8 +14,8 @@ import { type Family, kgToLbs } from '../models/bmi_calculation';
 import { type HistoryEntry, isPounds, type MassUnit } from '../models/records';
 import type { TranslationKey } from '../models/translation_keys';
 import { crashReporter } from '../platform/crash_reporter';
-import { getResultsBMI, removeResultBMI, watchResults } from '../storage/history';
-import { AppBar, IconButton } from '../toolkit/app_bar';
+import { getResultsBMI, removeResultBMI, restoreResultBMI, watchResults } from '../storage/history';
+import { AppBar } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { formatFixed, formatReal } from '../toolkit/format';
@@ -27,8 +27,9 @@ import { useValue } from '../toolkit/value_notifier';
 import { useMassUnit } from '../widgets/edit_mass';
 import './results.css';
 import { BackButton } from '../utils/back_button';
-import { ExportSheet, exportHistory, importHistory } from './results/history_files';
+import { HistoryFileButtons, useHistoryFiles } from './results/history_files';
 import { type EntryTexts, TrendChart, TrendHint } from './results/trend_chart';
+import { UndoNotice } from './results/undo_notice';
 
 /** The swipe action's red behind its white label; the darker shade reaches 4.5:1 with white. */
 export const deleteActionColor = 0xfff44336;
@@ -143,8 +144,22 @@ export function Results() {
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
   const [group] = useState(() => new SwipeRowGroup());
-  const [status, setStatus] = useState<string | undefined>(undefined);
   const [toTop, setToTop] = useState(0);
+  // The last deletion, while it can be taken back.
+  const [deleted, setDeleted] = useState<
+    { entry: HistoryEntry; index: number; count: number } | undefined
+  >(undefined);
+  const files = useHistoryFiles({
+    // A row still sliding out is deleted first, so the merge starts from the list as shown.
+    beforeImport: () => {
+      group.flush();
+      setDeleted(undefined);
+    },
+    onImported: (history) => {
+      setEntries(keyEntries(history));
+      setToTop((count) => count + 1);
+    },
+  });
 
   // On showing and on every change of language: the date format and the list.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the language is the dependency
@@ -191,38 +206,20 @@ export function Results() {
     const next = current.filter((_, i) => i !== index);
     entriesRef.current = next;
     setEntries(next);
+    setDeleted((old) => ({ entry: removed.entry, index, count: (old?.count ?? 0) + 1 }));
     void removeResultBMI(removed.entry);
   };
 
-  const openExport = () => {
-    setStatus(undefined);
-    void context.navigator.showModalBottomSheet(
-      () => (
-        <ExportSheet
-          onChoose={(format) => {
-            context.navigator.pop();
-            void exportHistory(context, format).then(setStatus);
-          }}
-        />
-      ),
-      { label: getTranslated(context, 'a964') },
-    );
-  };
-
-  const startImport = () => {
-    setStatus(undefined);
-    // A row still sliding out is deleted first, so the merge starts from the list as shown.
-    group.flush();
-    void importHistory(context)
-      .then((outcome) => {
-        if (!outcome) return;
-        if (outcome.entries) {
-          setEntries(keyEntries(outcome.entries));
-          setToTop((count) => count + 1);
-        }
-        setStatus(outcome.message);
-      })
-      .catch((error: unknown) => crashReporter.recordError(error, 'results.import'));
+  const undoDelete = () => {
+    if (!deleted) return;
+    const { entry, index } = deleted;
+    setDeleted(undefined);
+    const plainList = entriesRef.current.map((item) => item.entry);
+    plainList.splice(Math.min(index, plainList.length), 0, entry);
+    const next = keyEntries(plainList);
+    entriesRef.current = next;
+    setEntries(next);
+    void restoreResultBMI(entry, index);
   };
 
   const loaded = dateFormat !== undefined && massUnit !== undefined;
@@ -235,22 +232,6 @@ export function Results() {
         leading={<BackButton size={28} />}
         title={getTranslated(context, 't57')}
         titleWeight={700}
-        actions={
-          <>
-            <IconButton
-              icon="download"
-              label={getTranslated(context, 'a964')}
-              disabled={!loaded || entries.length === 0}
-              onPress={openExport}
-            />
-            <IconButton
-              icon="upload"
-              label={getTranslated(context, 'a965')}
-              disabled={!loaded}
-              onPress={startImport}
-            />
-          </>
-        }
       />
       {loaded ? (
         <ResultsList
@@ -262,8 +243,15 @@ export function Results() {
           toTop={toTop}
           header={
             <>
+              {entries.length === 0 ? <EmptyHistory context={context} /> : null}
+              <HistoryFileButtons
+                canExport={entries.length > 0}
+                exportNote={_emptyNoteId}
+                onExport={files.openExport}
+                onImport={files.startImport}
+              />
               <p className="results__status" role="status">
-                {status}
+                {files.status}
               </p>
               {plain.length >= 2 ? (
                 <TrendChart
@@ -284,7 +272,38 @@ export function Results() {
           <CircularProgressIndicator label={getTranslated(context, 'a907')} />
         </div>
       )}
+      {deleted ? (
+        <UndoNotice
+          shown={deleted.count}
+          onUndo={undoDelete}
+          onTimeout={() => setDeleted(undefined)}
+        />
+      ) : null}
     </div>
+  );
+}
+
+const _emptyNoteId = 'results-empty-note';
+
+/** In place of the list while there is none: what will be here and how to get there. */
+function EmptyHistory({ context }: { context: BuildContext }) {
+  return (
+    <section className="results-empty" aria-labelledby="results-empty-title">
+      <h2 id="results-empty-title" className="results-empty__title">
+        {getTranslated(context, 'a982')}
+      </h2>
+      <p id={_emptyNoteId} className="results-empty__text">
+        {getTranslated(context, 'a1043')}
+      </p>
+      <p className="results-empty__text">{getTranslated(context, 'a1044')}</p>
+      <button
+        type="button"
+        className="results-empty__action"
+        onClick={() => void context.navigator.pushNamedAndRemoveUntil('/', () => false)}
+      >
+        {getTranslated(context, 'a1045')}
+      </button>
+    </section>
   );
 }
 

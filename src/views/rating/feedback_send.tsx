@@ -145,7 +145,7 @@ export function FeedbackSend() {
       }}
     >
       <header className="feedback-send__bar">
-        <BackButton icon="arrowBack" />
+        <BackButton />
       </header>
       <h1 id={titleId} className="feedback-send__title">
         {getTranslated(context, firstStep ? 'a656' : 'a684')}

@@ -28,7 +28,7 @@ export function ThanksView() {
       style={{ backgroundImage: diagonalGradient(metrics.width, metrics.height, pinkSky) }}
     >
       <header className="rating-screen__bar">
-        <BackButton icon="arrowBack" />
+        <BackButton />
       </header>
       <div className="rating-screen__body">
         <div className="thanks-view__confetti" aria-hidden="true">

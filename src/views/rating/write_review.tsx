@@ -42,7 +42,7 @@ export function WriteReview() {
       style={{ backgroundImage: diagonalGradient(metrics.width, metrics.height, mintRose) }}
     >
       <header className="rating-screen__bar write-review__bar">
-        <BackButton icon="arrowBack" />
+        <BackButton />
       </header>
       <div className="rating-screen__body">
         <div className="write-review__column">

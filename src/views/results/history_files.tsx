@@ -1,6 +1,8 @@
-import { getTranslated } from '../../localization/demo_localization';
+import { useState } from 'react';
+import { getTranslated, getTranslatedWith } from '../../localization/demo_localization';
 import {
   type ExportFormat,
+  exportedCount,
   exportFileName,
   exportMimeTypes,
   historyFile,
@@ -8,17 +10,19 @@ import {
   type MergeOutcome,
   maxImportBytes,
   parseHistoryFile,
+  refusedCount,
 } from '../../models/history_io';
 import type { HistoryEntry } from '../../models/records';
 import type { TranslationKey } from '../../models/translation_keys';
 import { crashReporter } from '../../platform/crash_reporter';
 import { filePicker, fileShare } from '../../platform/file_share';
-import { getResultsBMI } from '../../storage/history';
+import { getResultsBMI, maxResults } from '../../storage/history';
 import { mergeResultsBMI } from '../../storage/history_merge';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
+import { Icon } from '../../toolkit/icons';
 import './history_files.css';
 
-// Export and import of the history, from the results screen's app bar. Nothing of an imported
+// Export and import of the history, from the results screen and the settings. Nothing of an imported
 // file is shown on screen: only the counts and the entry number of a message, after checking.
 // This lives with the screen, so that the home screen's first load carries none of it.
 
@@ -48,11 +52,30 @@ export function importProblemText(
   return getTranslated(context, _problemKeys[problem.kind]) ?? '';
 }
 
+/** What became of each entry of a file: added, already there, not readable, or too old to keep. */
 export function importedText(
   context: Pick<BuildContext, 'localization'>,
-  outcome: Pick<MergeOutcome, 'added' | 'skipped'>,
+  outcome: Pick<MergeOutcome, 'added' | 'skipped' | 'beyond'> & { unreadable?: number },
 ): string {
-  return _fill(getTranslated(context, 'a968'), outcome);
+  return _fill(getTranslated(context, 'a1042'), {
+    added: outcome.added,
+    known: outcome.skipped - outcome.beyond,
+    unreadable: outcome.unreadable ?? 0,
+    limit: maxResults,
+    beyond: outcome.beyond,
+  });
+}
+
+/** Why a file was refused and, when its entries could be counted, that none of them was taken. */
+function refusedText(
+  context: Pick<BuildContext, 'localization'>,
+  problem: ImportProblem,
+  text: string,
+): string {
+  const why = importProblemText(context, problem);
+  const unreadable = problem.kind === 'damaged' ? refusedCount(text) : 0;
+  if (unreadable === 0) return why;
+  return `${why} ${importedText(context, { added: 0, skipped: 0, beyond: 0, unreadable })}`;
 }
 
 export { mergeResultsBMI };
@@ -65,13 +88,18 @@ export async function exportHistory(
 ): Promise<string | undefined> {
   try {
     const entries = await getResultsBMI();
-    await fileShare().share({
-      name: exportFileName(format, now),
+    const name = exportFileName(format, now);
+    const outcome = await fileShare().share({
+      name,
       mimeType: exportMimeTypes[format],
       text: historyFile(format, entries, now),
       title: getTranslated(context, 't57'),
     });
-    return undefined;
+    if (outcome === 'cancelled') return undefined;
+    return getTranslatedWith(context, outcome === 'downloaded' ? 'a1040' : 'a1041', {
+      file: name,
+      count: exportedCount(entries, now),
+    });
   } catch (error) {
     crashReporter.recordError(error, 'results.export');
     return getTranslated(context, 'a975');
@@ -100,9 +128,53 @@ export async function importHistory(
     return { message: getTranslated(context, 'a974') ?? '' };
   }
   const parsed = parseHistoryFile(text, now());
-  if (!parsed.ok) return { message: importProblemText(context, parsed.problem) };
+  if (!parsed.ok) return { message: refusedText(context, parsed.problem, text) };
   const outcome = await mergeResultsBMI(parsed.entries);
   return { message: importedText(context, outcome), entries: outcome.entries };
+}
+
+/**
+ * Export and import with their line to show. `beforeImport` runs as the picker opens,
+ * `onImported` with the history as stored after a merge.
+ */
+export function useHistoryFiles({
+  beforeImport,
+  onImported,
+}: {
+  beforeImport?: () => void;
+  onImported?: (entries: HistoryEntry[]) => void;
+} = {}) {
+  const context = useBuildContext();
+  const [status, setStatus] = useState<string | undefined>(undefined);
+
+  const openExport = () => {
+    setStatus(undefined);
+    void context.navigator.showModalBottomSheet(
+      () => (
+        <ExportSheet
+          onChoose={(format) => {
+            context.navigator.pop();
+            void exportHistory(context, format).then(setStatus);
+          }}
+        />
+      ),
+      { label: getTranslated(context, 'a964') },
+    );
+  };
+
+  const startImport = () => {
+    setStatus(undefined);
+    beforeImport?.();
+    void importHistory(context)
+      .then((outcome) => {
+        if (!outcome) return;
+        if (outcome.entries) onImported?.(outcome.entries);
+        setStatus(outcome.message);
+      })
+      .catch((error: unknown) => crashReporter.recordError(error, 'results.import'));
+  };
+
+  return { status, openExport, startImport };
 }
 
 /** The export sheet: the two formats. */
@@ -117,6 +189,40 @@ export function ExportSheet({ onChoose }: { onChoose: (format: ExportFormat) => 
       </button>
       <button type="button" className="export-sheet__choice" onClick={() => onChoose('json')}>
         {getTranslated(context, 'a967')}
+      </button>
+    </div>
+  );
+}
+
+/** The two file actions, each with its name beside its icon. */
+export function HistoryFileButtons({
+  canExport,
+  exportNote,
+  onExport,
+  onImport,
+}: {
+  canExport: boolean;
+  /** The id of a text that says why there is nothing to export yet. */
+  exportNote?: string;
+  onExport: () => void;
+  onImport: () => void;
+}) {
+  const context = useBuildContext();
+  return (
+    <div className="history-files">
+      <button
+        type="button"
+        className="history-files__button"
+        disabled={!canExport}
+        aria-describedby={canExport ? undefined : exportNote}
+        onClick={onExport}
+      >
+        <Icon name="download" size="1.25em" />
+        {getTranslated(context, 'a964')}
+      </button>
+      <button type="button" className="history-files__button" onClick={onImport}>
+        <Icon name="upload" size="1.25em" />
+        {getTranslated(context, 'a965')}
       </button>
     </div>
   );

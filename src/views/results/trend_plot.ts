@@ -23,14 +23,29 @@ export interface TrendPlotInput {
 }
 
 const _lineColor = 0xff1b263c;
-const _childColor = 0xff5e35b1;
+// The gauge's lowest group (--teal-color), the app's own colour for what the adult bands leave out.
+const _childColor = 0xff207b8f;
 const _textColor = 'rgb(0 0 0 / 0.7)';
 const _gridColor = 'rgb(0 0 0 / 0.07)';
 const _stripeAlpha = 0x30;
 const _xAxisSize = 30;
+const _yAxisSize = 34;
 const _topPadding = 10;
 /** The strip along the bottom where children's entries are marked, in CSS pixels. */
 const _laneHeight = 16;
+const _fontSize = 12;
+// Whole BMI steps only, so that every split gets its number.
+const _bmiSteps = [1, 2, 5, 10, 20, 50, 100];
+
+let _measurer: CanvasRenderingContext2D | null | undefined;
+
+/** The width of an axis label in CSS pixels. */
+function _labelWidth(text: string): number {
+  _measurer ??= document.createElement('canvas').getContext('2d');
+  if (!_measurer) return text.length * _fontSize * 0.6;
+  _measurer.font = `${_fontSize}px ${painterFontFamily}`;
+  return _measurer.measureText(text).width;
+}
 
 /** Whether this browser draws on a canvas (a test DOM does not). */
 export function canvasAvailable(): boolean {
@@ -46,6 +61,8 @@ export class TrendPlot {
   private _input: TrendPlotInput;
   private _yRange: [number, number] = [17, 27];
   private _hasChildren = false;
+  // The dates along the axis as last drawn: the right edge leaves room for half the widest.
+  private _xLabels: string[] = [];
 
   constructor(
     host: HTMLElement,
@@ -55,13 +72,18 @@ export class TrendPlot {
   ) {
     this._input = input;
     this._measure(size.height);
-    const font = `12px ${painterFontFamily}`;
+    const font = `${_fontSize}px ${painterFontFamily}`;
     this._plot = new uPlot(
       {
         width: size.width,
         height: size.height,
         ms: 1,
-        padding: [_topPadding, 14, 0, 0],
+        padding: [
+          _topPadding,
+          () => this._edgePadding(14),
+          0,
+          () => Math.max(0, this._edgePadding(0) - _yAxisSize),
+        ],
         legend: { show: false },
         cursor: { show: false },
         select: { show: false, left: 0, top: 0, width: 0, height: 0 },
@@ -78,15 +100,18 @@ export class TrendPlot {
             space: 70,
             grid: { stroke: _gridColor, width: 1 },
             ticks: { stroke: _gridColor, width: 1, size: 4 },
-            values: (_u, splits, _axis, _space, step) =>
-              splits.map((ms) => this._input.tickText(ms, step)),
+            values: (_u, splits, _axis, _space, step) => {
+              this._xLabels = splits.map((ms) => this._input.tickText(ms, step));
+              return this._xLabels;
+            },
           },
           {
             font,
             stroke: _textColor,
-            size: 34,
+            size: _yAxisSize,
             gap: 4,
-            space: 30,
+            space: 24,
+            incrs: _bmiSteps,
             grid: { stroke: _gridColor, width: 1 },
             ticks: { show: false },
             // Only whole numbers, and none down in the children's strip.
@@ -209,6 +234,12 @@ export class TrendPlot {
     const plotHeight = Math.max(_laneHeight * 2, height - _xAxisSize - _topPadding);
     const extra = ((high - low) * _laneHeight) / (plotHeight - _laneHeight);
     this._yRange = [low - extra, high];
+  }
+
+  /** Half the widest date and a little: the first and last, centred on their ticks, are never cut. */
+  private _edgePadding(least: number): number {
+    const widest = Math.max(0, ...this._xLabels.map(_labelWidth));
+    return Math.max(least, Math.ceil(widest / 2) + 2);
   }
 
   private _lowestBmi(): number {
