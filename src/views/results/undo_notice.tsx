@@ -31,7 +31,7 @@ export function UndoNotice({
   return (
     <div
       className="undo-notice"
-      aria-live="polite"
+      role="status"
       style={{ bottom: 16 + context.metrics.padding.bottom }}
       onFocus={() => setHeld(true)}
       onBlur={() => setHeld(false)}
