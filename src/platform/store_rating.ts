@@ -129,18 +129,19 @@ export function storeWebUrl(config: StoreRatingConfig, userAgent: string): strin
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.storeId)}`;
 }
 
-/** What the native market plugin is asked for on `platform`. */
 export type NativeStoreRequest =
   { method: 'openStoreListing'; appId: string } | { method: 'search'; terms: string };
 
+/** What the native market plugin is asked for on `platform`. */
 export function nativeStoreRequest(
   config: StoreRatingConfig,
   platform: string,
 ): NativeStoreRequest {
   if (platform !== 'ios') return { method: 'openStoreListing', appId: config.storeId };
-  if (_hasAppStoreId(config))
+  if (_hasAppStoreId(config)) {
     return { method: 'openStoreListing', appId: `id${config.appStoreId}` };
-  // The plugin puts the terms into the store URL as they are.
+  }
+  // The plugin puts the terms into the store's URL as they are.
   return { method: 'search', terms: encodeURIComponent(config.appName) };
 }
 
