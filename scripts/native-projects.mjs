@@ -73,13 +73,13 @@ export const NATIVE_IMAGES = [
 /** The name, version name and version number the projects carry. */
 export function appFacts() {
   const { version } = JSON.parse(read('package.json'));
-  const { appId, appName } = JSON.parse(read('capacitor.config.json'));
+  const { appName } = JSON.parse(read('capacitor.config.json'));
   const [major, minor, patch] = version.split(/[.+-]/).map(Number);
-  if (![major, minor, patch].every((part) => Number.isInteger(part) && part < 100 && minor >= 0)) {
+  if (![major, minor, patch].every((part) => Number.isInteger(part) && part >= 0 && part < 100)) {
     throw new Error(`package.json version ${version} is not major.minor.patch below 100 each`);
   }
   // Stores need a number that grows with every release: 1.2.3 is 10203.
-  return { appId, appName, version, build: major * 10000 + minor * 100 + patch };
+  return { appName, version, build: major * 10000 + minor * 100 + patch };
 }
 
 /** The brand colour: the fill of the icon's background square. */
