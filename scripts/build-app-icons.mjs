@@ -1,12 +1,14 @@
-// Renders the app icons (PWA, maskable, Apple touch) from scripts/icons/app-icon.svg with
-// the same Chromium the browser tests use. The PNGs are committed; run this only after
-// changing the SVG:
+// Renders the app icons (PWA, maskable, Apple touch, and the phone apps' launcher icons and
+// splash screens) from scripts/icons/app-icon.svg with the same Chromium the browser tests
+// use. The PNGs are committed; run this only after changing the SVG:
 //   node scripts/build-app-icons.mjs
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
+import { NATIVE_IMAGES, root as projectRoot, SPLASH_BACKGROUND } from './native-projects.mjs';
+import { sourceText, withSource } from './png-source.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -47,13 +49,66 @@ html,body{margin:0;background:transparent}
 </style></head><body><div id="icon">${sized}</div></body></html>`;
 }
 
-export async function buildAppIcons(outDir = APP_ICONS_DIR) {
+// The phone apps' images: the icon (or, for `foreground`, the mark alone without its
+// background square, small enough for the adaptive icon's safe circle) at `iconSize`,
+// centred on a page of the image's size.
+function nativePage(svg, { width, height, kind, radius = 0 }) {
+  const splash = kind === 'splash';
+  const iconSize = splash ? Math.round(Math.min(width, height) * 0.3) : width;
+  const drawn = kind === 'foreground' ? scaleMark(svg.replace(/<rect[^>]*\/>/, ''), 0.75) : svg;
+  const sized = drawn.replace(
+    '<svg ',
+    `<svg style="display:block;width:${iconSize}px;height:${iconSize}px" `,
+  );
+  const background = splash ? SPLASH_BACKGROUND : 'transparent';
+  const corner = (splash ? 0.18 : radius) * iconSize;
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+html,body{margin:0;width:${width}px;height:${height}px;background:${background}}
+body{display:flex;align-items:center;justify-content:center}
+#icon{width:${iconSize}px;height:${iconSize}px;overflow:hidden;border-radius:${corner}px}
+</style></head><body><div id="icon">${sized}</div></body></html>`;
+}
+
+async function withBrowser(work) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
-  const svg = await readFile(APP_ICON_SVG, 'utf8');
-  await mkdir(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath });
   try {
+    return await work(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Writes the native projects' images, each marked with the SVG it was drawn from. */
+export async function buildNativeImages() {
+  const svg = await readFile(APP_ICON_SVG, 'utf8');
+  const source = sourceText('app-icon.svg', svg);
+  return withBrowser(async (browser) => {
+    const written = [];
+    for (const image of NATIVE_IMAGES) {
+      const page = await browser.newPage({
+        viewport: { width: image.width, height: image.height },
+        deviceScaleFactor: 1,
+      });
+      await page.setContent(nativePage(svg, image));
+      // Splash screens and the App Store icon are opaque; the launcher icons keep their corners.
+      const opaque = image.kind === 'splash' || image.kind === 'opaque';
+      const png = await page.screenshot({ omitBackground: !opaque });
+      const path = join(projectRoot, image.file);
+      await mkdir(dirname(path), { recursive: true });
+      await writeFile(path, withSource(png, source));
+      await page.close();
+      written.push(path);
+    }
+    return written;
+  });
+}
+
+export async function buildAppIcons(outDir = APP_ICONS_DIR) {
+  const svg = await readFile(APP_ICON_SVG, 'utf8');
+  await mkdir(outDir, { recursive: true });
+  return withBrowser(async (browser) => {
     const written = [];
     for (const icon of APP_ICONS) {
       const page = await browser.newPage({
@@ -67,11 +122,11 @@ export async function buildAppIcons(outDir = APP_ICONS_DIR) {
       written.push(path);
     }
     return written;
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const path of await buildAppIcons()) console.log(path);
+  for (const path of [...(await buildAppIcons()), ...(await buildNativeImages())]) {
+    console.log(path);
+  }
 }

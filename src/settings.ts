@@ -5,8 +5,13 @@ export const settings = {
   supportEmail: 'support@bmi-calculator.app',
   /** The app's identifier in the stores (Android package name / iOS bundle id). */
   storeId: 'app.bmicalculator.bmi',
-  /** The App Store id used for the iOS review page. */
+  /**
+   * The App Store id (the digits of the listing's `apps.apple.com/app/id…` address) used for
+   * the iOS review page; until it is set, the store's search for `appName` stands in.
+   */
   appStoreId: '0000000000',
+  /** The app's name in the stores. */
+  appName: 'BMI Calculator',
   /** Prefix of the store-rating component's own preference keys. */
   ratingKeyPrefix: 'storeRating_',
   /** Reference page for adults. */

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MemoryPreferencesBackend } from '../testing/memory_preferences';
 import { SharedPreferences } from './preferences';
-import { StoreRating, type StoreRatingAnswer, storeWebUrl } from './store_rating';
+import {
+  nativeStoreRequest,
+  StoreRating,
+  type StoreRatingAnswer,
+  storeWebUrl,
+} from './store_rating';
 
 const day = 24 * 60 * 60 * 1000;
 const config = {
@@ -11,6 +16,7 @@ const config = {
   remindLaunches: 10,
   storeId: 'app.example.bmi',
   appStoreId: '123',
+  appName: 'BMI Calculator',
   keyPrefix: 'storeRating_',
 };
 
@@ -108,5 +114,41 @@ describe('StoreRating', () => {
     ],
   ])('the store page for %s is %s', (userAgent, url) => {
     expect(storeWebUrl(config, userAgent)).toBe(url);
+  });
+
+  // The placeholder id of the settings must not make a link to a listing that doesn't exist.
+  const unlisted = { ...config, appStoreId: '0000000000' };
+  const iPhone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
+
+  test('without an App Store id the iOS hand-off searches the store for the app name', () => {
+    expect(storeWebUrl(unlisted, iPhone)).toBe(
+      'https://apps.apple.com/search?term=BMI%20Calculator',
+    );
+    expect(storeWebUrl({ ...unlisted, appStoreId: '' }, iPhone)).toBe(
+      'https://apps.apple.com/search?term=BMI%20Calculator',
+    );
+  });
+
+  test.each([
+    [
+      'iOS with an id opens the listing',
+      'ios',
+      config,
+      { method: 'openStoreListing', appId: 'id123' },
+    ],
+    [
+      'iOS without an id searches',
+      'ios',
+      unlisted,
+      { method: 'search', terms: 'BMI%20Calculator' },
+    ],
+    [
+      'Android needs only the package name',
+      'android',
+      unlisted,
+      { method: 'openStoreListing', appId: 'app.example.bmi' },
+    ],
+  ])('the store app: %s', (_, platform, storeConfig, request) => {
+    expect(nativeStoreRequest(storeConfig, platform)).toEqual(request);
   });
 });

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 
-// Orientation and status bar. The manifest and the native projects already fix portrait;
+// Orientation and system bars. The manifest and the native projects already fix portrait;
 // these runtime calls only help where the platform allows them, and a refusal is a no-op.
 
 export async function lockPortrait(): Promise<void> {
@@ -27,26 +27,34 @@ function _mayLockOrientation(): boolean {
   return matchMedia('(display-mode: standalone), (display-mode: fullscreen)').matches;
 }
 
-/** A transparent status bar with dark icons; only phones have one to style. */
+/**
+ * Dark icons on the status and navigation bars, which the shells draw edge to edge over the
+ * page; only phones have bars to style. Core's SystemBars, not the status-bar plugin, whose
+ * settings newer Android versions ignore.
+ */
 export async function setTransparentStatusBar(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
-    await StatusBar.setStyle({ style: Style.Light });
+    await SystemBars.setStyle({ style: SystemBarsStyle.Light });
   } catch {
-    // Not every platform lets the app style its status bar.
+    // Not every platform lets the app style its bars.
   }
 }
 
-/** Calls `onBack` for the Android back button; returns the unsubscribe. */
-export function listenForBackButton(onBack: () => void): () => void {
+/**
+ * Calls `onBack` for the Android back button; when it has nothing to pop, the app goes to the
+ * background as Android's own apps do at their first screen. Returns the unsubscribe.
+ */
+export function listenForBackButton(onBack: () => boolean): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
   let remove: (() => void) | undefined;
   let cancelled = false;
   import('@capacitor/app')
-    .then(({ App }) => App.addListener('backButton', onBack))
+    .then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!onBack()) void App.minimizeApp().catch(() => {});
+      }),
+    )
     .then((handle) => {
       if (cancelled) void handle.remove();
       else remove = () => void handle.remove();

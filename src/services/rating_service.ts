@@ -22,6 +22,7 @@ export class RatingService extends ValueNotifier<RatingState> {
           remindLaunches: 10,
           storeId: settings.storeId,
           appStoreId: settings.appStoreId,
+          appName: settings.appName,
           keyPrefix: settings.ratingKeyPrefix,
         },
         openStore,

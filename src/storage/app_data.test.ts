@@ -21,6 +21,7 @@ async function usedStore() {
       remindLaunches: 10,
       storeId: 'a',
       appStoreId: '1',
+      appName: 'BMI',
       keyPrefix: settings.ratingKeyPrefix,
     },
     () => SharedPreferences.getInstance(),

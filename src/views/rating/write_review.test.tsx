@@ -36,6 +36,7 @@ const config = {
   remindLaunches: 10,
   storeId: 'com.example.bmi',
   appStoreId: '1',
+  appName: 'BMI',
   keyPrefix: 'test_',
 };
 
