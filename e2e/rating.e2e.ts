@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { axeViolations, texts } from './axe';
-import { seedStore, stored, storedRecord } from './fixtures';
+import { opened, recordOpened, seedStore, stored, storedRecord } from './fixtures';
 
 test.use({ locale: 'en-GB' });
 
@@ -84,6 +84,25 @@ test('"Not really" opens the feedback form and the prompt never comes back', asy
   await commitAge(page);
   await page.clock.runFor(6000);
   await expect(prompt(page)).toBeHidden();
+});
+
+test('the reason chosen in the form opens the e-mail, in the current language', async ({
+  page,
+}) => {
+  const de = texts('de');
+  await recordOpened(page);
+  await secondRun(page, {}, 'de');
+  await promptAfterAge(page, de);
+  await page.getByRole('button', { name: de.a644 }).tap();
+  await page.getByText(de.a665).tap();
+  await expect(page.getByRole('checkbox', { name: de.a665 })).toBeChecked();
+  await page.getByRole('button', { name: de.a661 }).tap();
+  await page.getByRole('textbox', { name: de.a685 }).fill('Stürzt ab');
+  await page.getByRole('button', { name: de.a661 }).tap();
+  await expect.poll(async () => (await opened(page)).length).toBe(1);
+  const [[address]] = await opened(page);
+  const lines = new URL(String(address)).searchParams.get('body')?.split('\r\n');
+  expect(lines?.slice(0, 2)).toEqual([de.a665, 'Stürzt ab']);
 });
 
 test('three stars lead to the feedback form', async ({ page }) => {
