@@ -151,7 +151,7 @@ describe('texts', () => {
     ['it', 'IMC per età: 78° percentile · z +0.8', '1° percentile', '21° percentile'],
     ['nl', 'BMI voor leeftijd: 78e percentiel · z +0.8', '1e percentiel', '21e percentiel'],
     ['pt', 'IMC por idade: percentil 78 · z +0.8', 'percentil 1', 'percentil 21'],
-    ['ru', 'ИМТ к возрасту: 78-й перцентиль · z +0.8', '1-й перцентиль', '21-й перцентиль'],
+    ['ru', 'ИМТ к возрасту — 78-й перцентиль · z +0.8', '1-й перцентиль', '21-й перцентиль'],
   ])('%s: %s', (code, line, first, twentyFirst) => {
     const context = tableContext(table(code));
     const translate = (key: string) => context.localization.translate(key);
