@@ -29,6 +29,23 @@ export function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** Records every window.open instead of leaving the page; `opened` reads them. */
+export async function recordOpened(page: Page) {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+}
+
+/** The arguments of each window.open since the page loaded. */
+export function opened(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+}
+
 /** Collects console errors and uncaught page errors. */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];

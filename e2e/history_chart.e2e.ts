@@ -135,7 +135,9 @@ test('a pinch narrows the time span; the range buttons set one', async ({ page }
 test('fewer than two entries: a one-line hint instead of a chart', async ({ page }) => {
   await start(page, { languageCode: 'en', results: encode(three.slice(0, 1)) });
   await openHistory(page);
-  await expect(page.getByText('Your trend shows here from your second result on.')).toBeVisible();
+  await expect(
+    page.getByText('Your trend will appear here once you have two results.'),
+  ).toBeVisible();
   await expect(chart(page)).toHaveCount(0);
 });
 

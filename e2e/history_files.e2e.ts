@@ -119,7 +119,7 @@ for (const [name, device] of [
 
       await openHistory(page);
       await expect(
-        page.getByText('Your trend shows here from your second result on.'),
+        page.getByText('Your trend will appear here once you have two results.'),
       ).toBeVisible();
       await expect(page.getByRole('list').getByRole('listitem')).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { atRest, seedStore, storedRecord } from './fixtures';
+import { axeViolations, texts } from './axe';
+import { atRest, opened, recordOpened, seedStore, storedRecord } from './fixtures';
 
 test.use({ locale: 'en-GB' });
 
@@ -84,3 +85,39 @@ test("a boy's BMI-for-age stays with his result while the age ruler moves withou
   await expect(page.getByRole('img', { name: /^Body mass index 15\.3/ })).toBeVisible();
   expect(await line.textContent()).toBe(before);
 });
+
+for (const code of ['en', 'de']) {
+  test(`the BMI-for-age line explains the percentile and closes again, in ${code}`, async ({
+    page,
+  }) => {
+    const t = texts(code);
+    const nine = { age: 9, textage: 9, newage: 9, size: 132, textsize: 132, newsize: 132 };
+    await recordOpened(page);
+    await seedStore(page, {
+      languageCode: code,
+      bmi: storedRecord({ ...nine, weight: 30, textweight: 30, newweight: 30, family: 'girls' }),
+    });
+    await page.goto('/');
+    const line = page.getByRole('button', { name: new RegExp(`^${t.a944.split(':')[0]}`) });
+    await line.tap();
+    const info = page.getByRole('dialog', { name: t.a1000 });
+    await expect(info).toContainText(t.a1001);
+    expect(await axeViolations(page, 'percentile explained', { contrast: true })).toEqual([]);
+
+    await info.getByRole('button', { name: t.a1004 }).tap();
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        ['https://www.who.int/tools/growth-reference-data-for-5to19-years', '_blank', 'noopener'],
+      ]);
+    await info.getByRole('button', { name: t.a903 }).tap();
+    await expect(info).toBeHidden();
+    await expect(line).toBeFocused();
+
+    // From the keyboard, and Escape closes it.
+    await line.press('Enter');
+    await expect(info).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(info).toBeHidden();
+  });
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { settings } from '../src/settings';
-import { seedStore, stored } from './fixtures';
+import { opened, recordOpened, seedStore, stored } from './fixtures';
 
 const appVersion: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
 
@@ -14,14 +14,7 @@ const calculated =
 
 /** Starts the app with `stored` preferences, recording every window.open instead of leaving. */
 async function start(page: Page, entries: Record<string, string> = {}) {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
+  await recordOpened(page);
   await seedStore(page, entries);
   await page.goto('/');
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -35,10 +28,6 @@ async function tapWheelItem(page: Page, name: string) {
   const box = await page.locator('.wheel-picker-item', { hasText: name }).boundingBox();
   if (!box) throw new Error(`${name} is not on the wheel`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-function opened(page: Page): Promise<unknown[][]> {
-  return page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
 }
 
 test('the language entry leads to the language list; Dutch renames it and the calculator', async ({

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { axeViolations, texts } from './axe';
-import { seedStore, stored, storedRecord } from './fixtures';
+import { opened, recordOpened, seedStore, stored, storedRecord } from './fixtures';
+import { layoutFaults, setRootFontSize } from './layout';
 
 test.use({ locale: 'en-GB' });
 
@@ -86,6 +87,25 @@ test('"Not really" opens the feedback form and the prompt never comes back', asy
   await expect(prompt(page)).toBeHidden();
 });
 
+test('the reason chosen in the form opens the e-mail, in the current language', async ({
+  page,
+}) => {
+  const de = texts('de');
+  await recordOpened(page);
+  await secondRun(page, {}, 'de');
+  await promptAfterAge(page, de);
+  await page.getByRole('button', { name: de.a644 }).tap();
+  await page.getByText(de.a665).tap();
+  await expect(page.getByRole('checkbox', { name: de.a665 })).toBeChecked();
+  await page.getByRole('button', { name: de.a661 }).tap();
+  await page.getByRole('textbox', { name: de.a685 }).fill('Stürzt ab');
+  await page.getByRole('button', { name: de.a661 }).tap();
+  await expect.poll(async () => (await opened(page)).length).toBe(1);
+  const [[address]] = await opened(page);
+  const lines = new URL(String(address)).searchParams.get('body')?.split('\r\n');
+  expect(lines?.slice(0, 2)).toEqual([de.a665, 'Stürzt ab']);
+});
+
 test('three stars lead to the feedback form', async ({ page }) => {
   await secondRun(page);
   await promptAfterAge(page);
@@ -149,5 +169,56 @@ for (const code of ['en', 'de', 'ru']) {
     await button('a644').tap();
     await audit('feedback');
     expect(found).toEqual([]);
+  });
+}
+
+const starParts = [
+  '.rate-dialog__close',
+  '.rate-dialog__picture',
+  '.rate-dialog__text',
+  '.star-bar',
+  '.rate-dialog__hint',
+  '.rate-dialog__arrow',
+  '.rating-button--foot',
+];
+
+for (const { width, height, root } of [
+  { width: 393, height: 851, root: 16 },
+  { width: 393, height: 851, root: 32 },
+  { width: 320, height: 568, root: 16 },
+  { width: 320, height: 568, root: 32 },
+  { width: 1280, height: 800, root: 16 },
+]) {
+  test.describe(`${width} × ${height}, text at ${(root / 16) * 100} %`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the prompt and the stars: nothing overlaps, and the hearts keep off the texts', async ({
+      page,
+    }) => {
+      await setRootFontSize(page, root);
+      await secondRun(page, {}, 'de');
+      const de = texts('de');
+      await promptAfterAge(page, de);
+      const parts = ['.custom-dialog__title', '.custom-dialog__button', '.custom-dialog__close'];
+      await expect.poll(() => layoutFaults(page, parts)).toEqual([]);
+      // The close button sits inside its card.
+      const card = await page.locator('.custom-dialog__card').boundingBox();
+      const close = await page.locator('.custom-dialog__close').boundingBox();
+      expect(card && close && close.x + close.width <= card.x + card.width).toBe(true);
+      expect(card && close && close.y >= card.y).toBe(true);
+
+      await page.getByRole('button', { name: de.a643 }).tap();
+      // A large text may make the page scroll, never overlap.
+      const scrolls = root > 16;
+      await expect.poll(() => layoutFaults(page, starParts, [], { scrolls })).toEqual([]);
+      await rate(page, 5, de);
+      await page.clock.runFor(400);
+      expect(await layoutFaults(page, starParts, [], { scrolls })).toEqual([]);
+      // The hint has done its work once a star is chosen; it still names the bar.
+      await expect(page.locator('.rate-dialog__hint')).toBeHidden();
+      const hearts = await page.locator('.rate-dialog__confetti').boundingBox();
+      const message = await page.locator('.rate-dialog__block:not([inert])').boundingBox();
+      expect(hearts && message && hearts.y + hearts.height <= message.y).toBe(true);
+    });
   });
 }

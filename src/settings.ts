@@ -20,6 +20,8 @@ export const settings = {
   /** Reference page for children and adolescents (BMI-for-age, 5 to 19 years). */
   sourceChildrenUrl:
     'https://www.who.int/tools/growth-reference-data-for-5to19-years/indicators/bmi-for-age',
+  /** The WHO 2007 growth reference (5 to 19 years) that a child's percentile is read from. */
+  sourceGrowthReferenceUrl: 'https://www.who.int/tools/growth-reference-data-for-5to19-years',
   /** The profile's first promotion card: the WHO's advice on a healthy diet. */
   promotionDietUrl: 'https://www.who.int/news-room/fact-sheets/detail/healthy-diet',
   /** The profile's second promotion card: the WHO's advice on physical activity. */

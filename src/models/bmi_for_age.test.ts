@@ -147,11 +147,11 @@ describe('texts', () => {
     ['en', 'BMI-for-age: 78th percentile · z +0.8', '1st percentile', '21st percentile'],
     ['de', 'BMI nach Alter: 78. Perzentile · z +0.8', '1. Perzentile', '21. Perzentile'],
     ['es', 'IMC para la edad: percentil 78 · z +0.8', 'percentil 1', 'percentil 21'],
-    ['fr', 'IMC pour l’âge\u00a0: 78e percentile · z +0.8', '1er percentile', '21e percentile'],
+    ['fr', 'IMC pour l’âge\u00a0: 78e centile · z +0.8', '1er centile', '21e centile'],
     ['it', 'IMC per età: 78° percentile · z +0.8', '1° percentile', '21° percentile'],
     ['nl', 'BMI voor leeftijd: 78e percentiel · z +0.8', '1e percentiel', '21e percentiel'],
     ['pt', 'IMC por idade: percentil 78 · z +0.8', 'percentil 1', 'percentil 21'],
-    ['ru', 'ИМТ к возрасту: 78-й перцентиль · z +0.8', '1-й перцентиль', '21-й перцентиль'],
+    ['ru', 'ИМТ к возрасту — 78-й перцентиль · z +0.8', '1-й перцентиль', '21-й перцентиль'],
   ])('%s: %s', (code, line, first, twentyFirst) => {
     const context = tableContext(table(code));
     const translate = (key: string) => context.localization.translate(key);

@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { mailtoUrl } from '../platform/email_composer';
-import { buildFeedbackMail, FeedbackModel, feedbackMailBody, itemChange } from './feedback_model';
+import {
+  buildFeedbackMail,
+  chosenReason,
+  FeedbackModel,
+  feedbackMailBody,
+  itemChange,
+} from './feedback_model';
 
 const acme = { system: 'Android 13', version: 'SDK 33', name: 'Acme', model: 'X1' };
 const facts = '<p>Android 13</p><p>SDK 33</p><p>Acme</p><p>X1</p><p>2.1.0</p>';
@@ -120,4 +126,28 @@ describe('buildFeedbackMail', () => {
     expect([...url.searchParams.keys()]).toEqual(['subject', 'body']);
     expect(url.searchParams.get('body')).toBe(`${text}\r\nAndroid 13\r\nSDK 33\r\nAcme\r\nX1\r\n1`);
   });
+
+  test.each([
+    ['with the text', 'Too slow', ['Zu langsam', 'Too slow']],
+    ['without a text', undefined, ['Zu langsam']],
+  ])('a chosen reason comes first, %s, and the device lines keep their order', (_, text, given) => {
+    const mail = buildFeedbackMail(
+      'help@example.com',
+      'Feedback',
+      text,
+      acme,
+      '2.1.0',
+      'Zu langsam',
+    );
+    const lines = [...given, 'Android 13', 'SDK 33', 'Acme', 'X1', '2.1.0'];
+    expect(mail.body).toBe(lines.map((line) => `<p>${line}</p>`).join(''));
+    const url = new URL(mailtoUrl(mail));
+    expect(url.searchParams.get('body')).toBe(lines.join('\r\n'));
+  });
+});
+
+test("the chosen reason is the checked row's title; none is chosen at first", () => {
+  const rows = FeedbackModel.getFeedback((key) => `label ${key}`);
+  expect(chosenReason(rows)).toBeUndefined();
+  expect(chosenReason(itemChange(rows, 4, true))).toBe('label a665');
 });

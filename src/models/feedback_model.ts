@@ -39,16 +39,26 @@ export function itemChange(
 // A fact the device has not told yet reads like the app version does before it is known.
 const _unknown = 'Unknown';
 
-/** The paragraphs in order: the free text when there is one, the device facts, the version. */
+/**
+ * The paragraphs in order: the chosen reason and the free text when there are, the device facts,
+ * the version.
+ */
 function _paragraphs(
   text: string | undefined,
   deviceData: Readonly<Record<string, string | undefined>>,
   version: string | undefined,
+  reason: string | undefined,
 ): string[] {
   const facts = supportFactKeys.map(
     (key) => (Object.hasOwn(deviceData, key) ? deviceData[key] : undefined) ?? _unknown,
   );
-  return [...(text === undefined ? [] : [text]), ...facts, version ?? _unknown];
+  const given = [reason, text].filter((part): part is string => part !== undefined);
+  return [...given, ...facts, version ?? _unknown];
+}
+
+/** The chosen reason's title, as the user read it; none while no row is checked. */
+export function chosenReason(rows: readonly FeedbackModel[]): string | undefined {
+  return rows.find((row) => row.checked)?.title;
 }
 
 // Everything is escaped: the text is the user's and the facts come from the platform (on the
@@ -57,13 +67,17 @@ function _paragraph(content: string): string {
   return `<p>${escapeHtml(content).replace(/\r\n?|\n/g, '<br>')}</p>`;
 }
 
-/** The HTML body; without `text` (the second button) there is no free-text paragraph. */
+/**
+ * The HTML body; without `text` (the second button) there is no free-text paragraph, without a
+ * `reason` no reason paragraph.
+ */
 export function feedbackMailBody(
   text: string | undefined,
   deviceData: Readonly<Record<string, string | undefined>>,
   version: string | undefined,
+  reason?: string,
 ): string {
-  return _paragraphs(text, deviceData, version).map(_paragraph).join('');
+  return _paragraphs(text, deviceData, version, reason).map(_paragraph).join('');
 }
 
 export function buildFeedbackMail(
@@ -72,15 +86,17 @@ export function buildFeedbackMail(
   text: string | undefined,
   deviceData: Readonly<Record<string, string | undefined>>,
   version: string | undefined,
+  reason?: string,
 ): MailMessage {
+  const paragraphs = _paragraphs(text, deviceData, version, reason);
   return {
     to: [supportEmail],
     cc: [],
     bcc: [],
     subject,
-    body: feedbackMailBody(text, deviceData, version),
+    body: paragraphs.map(_paragraph).join(''),
     isHtml: true,
     // One paragraph a line, for the web's mailto: body.
-    textBody: _paragraphs(text, deviceData, version).join('\n'),
+    textBody: paragraphs.join('\n'),
   };
 }

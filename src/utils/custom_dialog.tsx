@@ -5,10 +5,8 @@ import './custom_dialog.css';
 
 export interface CustomDialogBoxProps {
   title: string | undefined;
-  /** The header picture's address. */
+  /** The header picture's address; a decoration, which screen readers skip. */
   image: string;
-  /** What a screen reader hears for the picture. */
-  imageLabel: string;
   firstText: string | undefined;
   secondText?: string;
   onFirstPressed(): void;
@@ -24,7 +22,7 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
     <div className={`custom-dialog${tablet ? ' custom-dialog--tablet' : ''}`}>
       <div className="custom-dialog__card">
         <div className="custom-dialog__header">
-          <img className="custom-dialog__image" src={props.image} alt={props.imageLabel} />
+          <img className="custom-dialog__image" src={props.image} alt="" aria-hidden="true" />
         </div>
         <div className="custom-dialog__body">
           <h2 className="custom-dialog__title">{props.title}</h2>
@@ -45,15 +43,16 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
             </button>
           )}
         </div>
+        {/* Inside the card's corner, over the header's plain edge. */}
+        <button
+          type="button"
+          className="custom-dialog__close"
+          aria-label={getTranslated(context, 'a903')}
+          onClick={() => context.navigator.pop()}
+        >
+          <Icon name="close" size={20} color="rgb(0 0 0 / 0.5412)" />
+        </button>
       </div>
-      <button
-        type="button"
-        className="custom-dialog__close"
-        aria-label={getTranslated(context, 'a903')}
-        onClick={() => context.navigator.pop()}
-      >
-        <Icon name="close" size={20} color="rgb(0 0 0 / 0.5412)" />
-      </button>
     </div>
   );
 }

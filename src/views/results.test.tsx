@@ -221,7 +221,7 @@ describe('trend', () => {
   ])('with %s, a one-line hint instead of a chart', async (_, entries) => {
     await openResults({ results: encodeHistory(entries) });
     expect(chart()).toBeNull();
-    expect(screen.getByText('Your trend shows here from your second result on.')).toBeTruthy();
+    expect(screen.getByText('Your trend will appear here once you have two results.')).toBeTruthy();
   });
 
   test.each([

@@ -32,6 +32,7 @@ describe('Sources', () => {
     ['WHO BMI classification', settings.sourceAdultsUrl],
     ['BMI-for-age GIRLS, WHO', settings.sourceChildrenUrl],
     ['BMI-for-age BOYS, WHO', settings.sourceChildrenUrl],
+    ['WHO Growth Reference 2007', settings.sourceGrowthReferenceUrl],
   ])('"%s" opens its page', async (label, url) => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     await act(async () => {});

@@ -18,11 +18,16 @@ function _launchURLWHOBoys(): Promise<boolean> {
   return launchUrl(settings.sourceChildrenUrl);
 }
 
+function _launchURLWHOGrowthReference(): Promise<boolean> {
+  return launchUrl(settings.sourceGrowthReferenceUrl);
+}
+
 // The labels name the WHO's own publications, so they stay the same in every language.
 const _links = [
   { label: 'WHO BMI classification', launch: _launchURLWHOAdults },
   { label: 'BMI-for-age GIRLS, WHO', launch: _launchURLWHOGirls },
   { label: 'BMI-for-age BOYS, WHO', launch: _launchURLWHOBoys },
+  { label: 'WHO Growth Reference 2007', launch: _launchURLWHOGrowthReference },
 ] as const;
 
 /** The references behind the classification, each opened in the browser. */

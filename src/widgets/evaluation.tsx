@@ -20,6 +20,7 @@ import { useValue } from '../toolkit/value_notifier';
 import { type DisplayedResult, useBmiForAge } from './content';
 import { useMassUnit } from './edit_mass';
 import './evaluation.css';
+import { showPercentileInfo } from './percentile_info';
 
 export interface EvaluationProps {
   result: DisplayedResult;
@@ -230,18 +231,28 @@ function EvaluationPanel({ result, family, age, resultAge }: EvaluationProps) {
           />
           <div className="evaluation__end">{distance}</div>
         </AutoSizeRow>
-        {child && (
-          <div className="evaluation__row evaluation__for-age">
-            <AutoSizeText
-              className="evaluation__grow"
-              text={ageLine}
-              fontSize={16}
-              stepGranularity={0.1}
-              color={plain}
-              overflow="wrap"
-            />
-          </div>
-        )}
+        {child &&
+          (forAge === undefined ? (
+            <div className="evaluation__row evaluation__for-age" />
+          ) : (
+            // The line opens what a percentile means; a parent rarely knows.
+            <button
+              type="button"
+              className="evaluation__row evaluation__for-age evaluation__for-age--button"
+              aria-haspopup="dialog"
+              onClick={() => void showPercentileInfo(context)}
+            >
+              <AutoSizeText
+                className="evaluation__grow"
+                text={ageLine}
+                fontSize={16}
+                stepGranularity={0.1}
+                color={plain}
+                overflow="wrap"
+              />
+              <Icon name="info" size={18} color={plain} />
+            </button>
+          ))}
         <div className="evaluation__divider" />
       </div>
       <div className="evaluation__table-area">

@@ -112,7 +112,7 @@ describe('FeedbackSend', () => {
     expect(screen.getAllByRole('checkbox', { checked: false })).toHaveLength(5);
   });
 
-  test('the main button of step 2 sends the text and the device, then thanks', async () => {
+  test('the main button of step 2 sends the reason, the text and the device, then thanks', async () => {
     await openForm();
     await toStepTwo('Too slow');
     fireEvent.click(mainButton());
@@ -122,7 +122,9 @@ describe('FeedbackSend', () => {
         to: [settings.supportEmail],
         subject: 'Feedback by e-mail',
         isHtml: true,
-        body: '<p>Too slow</p><p>Android 13</p><p>SDK 33</p><p>Acme</p><p>X1</p><p>2.1.0</p>',
+        body:
+          '<p>The design is not appealing</p><p>Too slow</p>' +
+          '<p>Android 13</p><p>SDK 33</p><p>Acme</p><p>X1</p><p>2.1.0</p>',
       }),
     ]);
     expect(fixture.navigator.pushed).toEqual(['/thanks']);

@@ -1,6 +1,11 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { getTranslated, translator } from '../../localization/demo_localization';
-import { buildFeedbackMail, FeedbackModel, itemChange } from '../../models/feedback_model';
+import {
+  buildFeedbackMail,
+  chosenReason,
+  FeedbackModel,
+  itemChange,
+} from '../../models/feedback_model';
 import { crashReporter } from '../../platform/crash_reporter';
 import {
   type AppInfo,
@@ -92,6 +97,7 @@ export function FeedbackSend() {
           withText,
           deviceData,
           appInfo.version,
+          chosenReason(checkBoxListTileModel),
         ),
       );
       return true;

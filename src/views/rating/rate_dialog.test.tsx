@@ -154,17 +154,24 @@ describe('RateDialog', () => {
     const bar = screen.getByRole('slider', { name: 'Tap a star to rate' });
     placeBar(bar);
     const confirm = screen.getByRole('button', { name: 'Confirm' }) as HTMLButtonElement;
-    const picture = () => screen.getByRole('img', { name: 'reviews' }).getAttribute('src');
-    return { ...view, bar, confirm, picture };
+    // Decorative: no screen reader hears it, so it is found by its place.
+    const pictureElement = () => view.container.querySelector('.rate-dialog__picture');
+    const picture = () => pictureElement()?.getAttribute('src');
+    return { ...view, bar, confirm, picture, pictureElement };
   }
 
   test('opens waiting for a rating: the start message, the waiting picture, no confirming', () => {
-    const { confirm, picture } = open();
+    const { confirm, picture, pictureElement, container } = open();
     expect(screen.getByRole('heading', { name: /what you think of BMI Calculator/ })).toBeTruthy();
     expect(screen.getByText('How many stars would you give it?')).toBeTruthy();
     expect(picture()).toBe('assets/svg/reviews/Waiting.svg');
     expect(confirm.disabled).toBe(true);
-    expect(screen.getByRole('img', { name: 'stars_arrow' })).toBeTruthy();
+    // The picture and the arrow are decoration: a screen reader hears neither.
+    expect(pictureElement()?.getAttribute('alt')).toBe('');
+    expect(container.querySelector('.rate-dialog__arrow')?.getAttribute('aria-hidden')).toBe(
+      'true',
+    );
+    expect(screen.queryAllByRole('img')).toEqual([]);
   });
 
   test.each([
@@ -211,7 +218,9 @@ describe('RateDialog', () => {
       await act(() => {
         vi.advanceTimersByTime(200);
       });
-      expect(screen.queryByText('How many stars would you give it?')).toBeNull();
+      // The hidden copies that keep each message's room do not count.
+      const ignore = '.rate-dialog__block--sizer *, script, style';
+      expect(screen.queryByText('How many stars would you give it?', { ignore })).toBeNull();
       expect(screen.getByRole('heading', { name: /did not convince you/ })).toBeTruthy();
     } finally {
       vi.useRealTimers();

@@ -108,29 +108,56 @@ export function RateDialog() {
     shown === 0 ? _start() : shown === 1 ? _goodStars() : _badStars();
 
   const top = metrics.padding.top > 24 ? 40 : 20;
-  const tall = Math.max(metrics.width, metrics.height) > 667;
   const boxWidth = Math.min(_starBoxWidth, metrics.width);
-  // The bar grows (or shrinks) to span the box; its height stays well inside 100.
+  // The bar grows (or shrinks) to span the box.
   const scale = boxWidth / _barWidth;
+  // The views not shown keep their room, so the stars never move under the finger.
+  const sizers = ([0, 1, 2] as const).filter((each) => each !== view && each !== leaving);
 
   return (
     <div
       className="page rate-dialog"
       style={{ backgroundImage: diagonalGradient(metrics.width, metrics.height, pinkSky) }}
     >
-      <div className="rate-dialog__confetti" aria-hidden="true">
-        <canvas ref={canvas} />
-      </div>
-      <div className="rate-dialog__upper" style={{ marginTop: top }}>
+      {/* The hearts stay over the picture, clear of the texts. */}
+      <div className="rate-dialog__top">
+        <div className="rate-dialog__confetti" aria-hidden="true">
+          <canvas ref={canvas} />
+        </div>
+        <div className="rate-dialog__bar" style={{ paddingTop: top }}>
+          <button
+            type="button"
+            className="rate-dialog__close"
+            aria-label={getTranslated(context, 'a903')}
+            onClick={() => context.navigator.pop()}
+          >
+            <span className="rate-dialog__close-circle">
+              <Icon name="close" size={25} color="#fff" />
+            </span>
+          </button>
+        </div>
         <img
           className="rate-dialog__picture"
           src={images[stars]}
-          alt="reviews"
+          alt=""
+          aria-hidden="true"
           width={320}
           height={160}
           style={{ width: pictureWidth(metrics) }}
         />
+      </div>
+      <div className="rate-dialog__main">
         <div className="rate-dialog__message">
+          {sizers.map((each) => (
+            <div
+              key={each}
+              className="rate-dialog__block rate-dialog__block--sizer"
+              inert
+              aria-hidden="true"
+            >
+              {_renderWidget(each)}
+            </div>
+          ))}
           {leaving !== null && (
             <div
               key={leaving}
@@ -148,41 +175,32 @@ export function RateDialog() {
             {_renderWidget(view)}
           </div>
         </div>
-      </div>
-      {/* 140 (a tall phone) or 90 above the bottom: over the button's 40 and 50, and on a tall
-          phone 50 more. */}
-      <div className="rate-dialog__stars" style={{ marginBottom: tall ? 50 : 0, width: boxWidth }}>
-        <div
-          className="rate-dialog__arrow"
-          role="img"
-          aria-label="stars_arrow"
-          style={{ maskImage: _arrowMask, WebkitMaskImage: _arrowMask }}
-        />
-        <div className="rate-dialog__bar">
-          <StarBar
-            rating={stars}
-            onRatingUpdate={onRatingUpdate}
-            labelledBy={hintId}
-            valueText={(rating) => getTranslatedWith(context, 'a923', { value: rating })}
-            itemSize={40 * scale}
-            itemPadding={4 * scale}
-          />
+        <div className="rate-dialog__stars" style={{ width: boxWidth }}>
+          <div className="rate-dialog__bar-row">
+            <StarBar
+              rating={stars}
+              onRatingUpdate={onRatingUpdate}
+              labelledBy={hintId}
+              valueText={(rating) => getTranslatedWith(context, 'a923', { value: rating })}
+              itemSize={40 * scale}
+              itemPadding={4 * scale}
+            />
+          </div>
+          {/* Once a star is chosen the hint has done its work; it still names the bar. */}
+          <div
+            className={`rate-dialog__hint-row${stars > 0 ? ' rate-dialog__hint-row--done' : ''}`}
+          >
+            <p id={hintId} className="rate-dialog__hint">
+              {getTranslated(context, 'a648')}
+            </p>
+            <div
+              className="rate-dialog__arrow"
+              aria-hidden="true"
+              style={{ maskImage: _arrowMask, WebkitMaskImage: _arrowMask }}
+            />
+          </div>
         </div>
-        <p id={hintId} className="rate-dialog__hint">
-          {getTranslated(context, 'a648')}
-        </p>
       </div>
-      <button
-        type="button"
-        className="rate-dialog__close"
-        style={{ top }}
-        aria-label={getTranslated(context, 'a903')}
-        onClick={() => context.navigator.pop()}
-      >
-        <span className="rate-dialog__close-circle">
-          <Icon name="close" size={25} color="#fff" />
-        </span>
-      </button>
       <button
         type="button"
         className="rating-button rating-button--foot"

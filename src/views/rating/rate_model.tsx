@@ -20,7 +20,6 @@ export const RateModel = {
         <CustomDialogBox
           title={getTranslated(context, 't55')}
           image="assets/svg/reviews/Question.svg"
-          imageLabel="dialog"
           firstText={getTranslated(context, 'a643')}
           secondText={getTranslated(context, 'a644')}
           onFirstPressed={() => void context.navigator.pushNamed('/rating')}

@@ -31,18 +31,22 @@ export function ThanksView() {
         <BackButton />
       </header>
       <div className="rating-screen__body">
-        <div className="thanks-view__confetti" aria-hidden="true">
-          <canvas ref={canvas} />
-        </div>
         <div className="thanks-view__column">
-          <img
-            className="thanks-view__stars"
-            src="assets/svg/reviews/5_stars.svg"
-            alt="reviews"
-            width={320}
-            height={160}
-            style={{ width: available }}
-          />
+          {/* The hearts stay over the picture, clear of the text. */}
+          <div className="thanks-view__picture">
+            <div className="thanks-view__confetti" aria-hidden="true">
+              <canvas ref={canvas} />
+            </div>
+            <img
+              className="thanks-view__stars"
+              src="assets/svg/reviews/5_stars.svg"
+              alt=""
+              aria-hidden="true"
+              width={320}
+              height={160}
+              style={{ width: available }}
+            />
+          </div>
           <h1 className="thanks-view__text">{getTranslated(context, 'a652')}</h1>
         </div>
         <button

@@ -109,9 +109,11 @@ describe('WriteReview', () => {
         name: 'We are glad you like the app! Please take a minute to leave a review in the store.',
       }),
     ).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'reviews' }).getAttribute('src')).toBe(
-      'assets/svg/reviews/5_stars.svg',
-    );
+    // Decorative: found by its place, and no screen reader hears it.
+    const stars = document.querySelector('.write-review__stars');
+    expect(stars?.getAttribute('src')).toBe('assets/svg/reviews/5_stars.svg');
+    expect(stars?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryAllByRole('img')).toEqual([]);
   });
 
   test.each([

@@ -49,7 +49,8 @@ export function WriteReview() {
           <img
             className="write-review__stars"
             src="assets/svg/reviews/5_stars.svg"
-            alt="reviews"
+            alt=""
+            aria-hidden="true"
             width={320}
             height={160}
             style={{ width: availableWidth(metrics) / 2 }}
@@ -58,6 +59,7 @@ export function WriteReview() {
             className="write-review__store"
             src="assets/reviews_android.jpg"
             alt=""
+            aria-hidden="true"
             width={900}
             height={600}
             style={{ width: storePictureWidth(metrics) }}
