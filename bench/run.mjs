@@ -2,11 +2,14 @@
 // measures in a phone-sized Chromium with the CPU slowed 4×. Prints one table, writes
 // bench/results.json and exits non-zero when a budget is missed.
 //
-//   node bench/run.mjs [--runs N] [--rebuild] [--no-lighthouse] [--app DIR] [--only LIST]
+//   node bench/run.mjs [--runs N] [--rebuild] [--no-lighthouse] [--app DIR] [--compare DIR]
+//                      [--only LIST]
 //
 // --app measures an app build already made elsewhere (to compare two builds) instead of dist/;
-// --only runs some sections (load, startup, needle, sheets, history, memory, lighthouse), for
-// working on one figure. A run with --only does not judge the budgets it skipped.
+// --compare also measures another build in the start-up sections, in turn with the app, so the
+// two are compared under the same load of the machine; --only runs some sections (load,
+// startup, slow4g, needle, sheets, history, memory, lighthouse), for working on one figure. A run
+// with --only does not judge the budgets it skipped.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -18,6 +21,7 @@ import { lighthouse } from './lighthouse.mjs';
 import {
   childAgeSheet,
   cpuSlowdown,
+  firstVisit,
   frameControl,
   history,
   memory,
@@ -35,12 +39,13 @@ const { values: options } = parseArgs({
     rebuild: { type: 'boolean', default: false },
     'no-lighthouse': { type: 'boolean', default: false },
     app: { type: 'string' },
+    compare: { type: 'string' },
     only: { type: 'string' },
   },
 });
 const runs = Math.max(5, Number.parseInt(options.runs, 10) || 5);
 const sections = new Set(
-  (options.only ?? 'load,startup,needle,sheets,history,memory,lighthouse').split(','),
+  (options.only ?? 'load,startup,slow4g,needle,sheets,history,memory,lighthouse').split(','),
 );
 if (options['no-lighthouse']) sections.delete('lighthouse');
 
@@ -121,8 +126,59 @@ async function main() {
   ensureBuilt(options.app ? ['baseline'] : ['app', 'baseline'], { force: options.rebuild });
   const app = await serve(options.app ?? appDist);
   const baseline = await serve(baselineDist);
+  const compared = options.compare ? await serve(options.compare) : undefined;
   const browser = await launchBrowser();
   console.log(`App at ${app.url}, baseline at ${baseline.url}; ${runs} runs per timed figure.`);
+
+  /**
+   * Start-up figures of the app (and of the compared build) against the baseline, pair by
+   * pair: each run of each is followed by one of the baseline. `budgetOf(mark)` is the app's.
+   */
+  const againstBaseline = async (label, measure, count, budgetOf = () => undefined) => {
+    const builds = [{ name: '', url: app.url }];
+    if (compared) builds.push({ name: 'start build, ', url: compared.url });
+    for (const build of builds) {
+      await measure(build.url, true);
+      build.times = [];
+      build.base = [];
+    }
+    await measure(baseline.url, false);
+    for (let i = 0; i < count; i++) {
+      for (const build of builds) {
+        build.times.push(await measure(build.url, true));
+        build.base.push((await measure(baseline.url, false)).ready);
+      }
+    }
+    const marks = [
+      ['ready', 'app-ready'],
+      ['complete', 'home-complete'],
+    ];
+    for (const build of builds) {
+      const budget = (mark) => (build.url === app.url ? budgetOf(mark) : undefined);
+      for (const [mark, title] of marks) {
+        const values = build.times.map((time) => time[mark]);
+        const ratio = median(values) / median(build.base);
+        figure(`${label}, ${build.name}${title} / baseline`, {
+          ...summarize(values.map((time, i) => time / build.base[i])),
+          value: ratio,
+          unit: 'ratio',
+          budget: budget(mark) ?? null,
+          pass: budget(mark) === undefined ? null : ratio <= budget(mark),
+          note: 'ratio of the medians; min–max are the per-run ratios',
+        });
+      }
+      for (const [mark, title] of marks) {
+        timed(
+          `${label}, ${build.name}${title}`,
+          build.times.map((time) => time[mark]),
+        );
+      }
+    }
+    timed(
+      `${label}, baseline`,
+      builds.flatMap((build) => build.base),
+    );
+  };
   try {
     if (sections.has('load')) {
       console.log('First load…');
@@ -165,38 +221,13 @@ async function main() {
 
     if (sections.has('startup')) {
       console.log('Start-up…');
-      const appTimes = [];
-      const baseTimes = [];
-      const bare = { complete: false };
-      await startup(browser, app.url);
-      await startup(browser, baseline.url, bare);
-      // The noisiest figure and the quickest to take: twice the runs, app and baseline in turn.
-      for (let i = 0; i < 2 * runs; i++) {
-        appTimes.push(await startup(browser, app.url));
-        baseTimes.push((await startup(browser, baseline.url, bare)).ready);
-      }
-      const against = (mark, figureName, budget) => {
-        const times = appTimes.map((time) => time[mark]);
-        const ratio = median(times) / median(baseTimes);
-        figure(figureName, {
-          ...summarize(times.map((time, i) => time / baseTimes[i])),
-          value: ratio,
-          unit: 'ratio',
-          budget,
-          pass: ratio <= budget,
-          note: 'ratio of the medians; min–max are the per-run ratios',
-        });
-        return times;
-      };
-      const ready = against('ready', 'start-up, app-ready / baseline', budgets.startupRatio);
-      const complete = against(
-        'complete',
-        'start-up, home-complete / baseline',
-        budgets.homeCompleteRatio,
+      // The noisiest figure and the quickest to take: twice the runs, in turn with the baseline.
+      await againstBaseline(
+        'start-up',
+        (url, complete) => startup(browser, url, { complete }),
+        2 * runs,
+        (mark) => (mark === 'ready' ? budgets.startupRatio : budgets.homeCompleteRatio),
       );
-      timed('start-up, app-ready', ready);
-      timed('start-up, home-complete', complete);
-      timed('start-up, baseline', baseTimes);
       const firstStarts = [];
       for (let i = 0; i < runs; i++) {
         firstStarts.push((await startup(browser, app.url, { firstStart: true })).ready);
@@ -204,6 +235,15 @@ async function main() {
       timed('start-up, app-ready, very first start', firstStarts, {
         note: 'fresh store: the first start also records the language',
       });
+    }
+
+    if (sections.has('slow4g')) {
+      console.log('First visit on slow 4G…');
+      await againstBaseline(
+        'slow-4G first visit',
+        (url, complete) => firstVisit(browser, url, { complete }),
+        runs,
+      );
     }
 
     if (['needle', 'sheets', 'history'].some((section) => sections.has(section))) {
@@ -371,6 +411,7 @@ async function main() {
   } finally {
     await app.close();
     await baseline.close();
+    await compared?.close();
   }
 
   printTable();

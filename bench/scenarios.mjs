@@ -4,6 +4,7 @@ import {
   heapAfterGc,
   phonePage,
   recordFrames,
+  slow4g,
   stopFrames,
   timeFromTap,
   touchDrag,
@@ -74,6 +75,30 @@ export async function startup(browser, url, { firstStart = false, complete = tru
     await page.goto(url);
     const ready = await waitForMark(page, 'app-ready');
     return { ready, complete: complete ? await waitForMark(page, 'home-complete') : ready };
+  } finally {
+    await close();
+  }
+}
+
+export const slowPhoneCpu = 6;
+
+/**
+ * A first visit on a slow phone over slow 4G: cache and store empty, no worker, the CPU slowed
+ * 6×. Navigation start to 'app-ready' and 'home-complete', as for `startup`.
+ */
+export async function firstVisit(browser, url, { locale = 'en-GB', complete = true } = {}) {
+  const { page, close } = await phonePage(browser, {
+    throttle: slowPhoneCpu,
+    network: slow4g,
+    locale,
+  });
+  try {
+    await page.goto(url);
+    const ready = await waitForMark(page, 'app-ready', 60_000);
+    return {
+      ready,
+      complete: complete ? await waitForMark(page, 'home-complete', 60_000) : ready,
+    };
   } finally {
     await close();
   }
