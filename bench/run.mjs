@@ -333,6 +333,11 @@ async function main() {
         });
         timed('history open, 1000 entries', manyOpen);
         timed('history open, 1 entry', oneOpen);
+        timed(
+          'history open, longest task (1 and 1000 entries)',
+          [...one, ...many].map((h) => h.openLongestTask),
+          { budget: budgets.longTask, within: (v) => v < budgets.longTask },
+        ).budgetText = `< ${budgets.longTask} ms`;
         const nodes = Math.max(...many.map((h) => h.nodes));
         figure('history DOM nodes, 1000 entries', {
           value: nodes,

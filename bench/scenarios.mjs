@@ -254,13 +254,22 @@ function historyShown(page) {
       requestAnimationFrame(step);
     });
     const shown = await window.__probe.frameWhen('page', { route: '/results', rows: true });
-    return Math.max(shown, await drawn) - window.__probe.lastTap();
+    const done = Math.max(shown, await drawn);
+    const tap = window.__probe.lastTap();
+    // Long task entries arrive a moment after their task: wait one more frame and a task.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
+    const tasks = window.__probe.tasksBetween(tap, done);
+    return {
+      open: done - tap,
+      longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+    };
   });
 }
 
 /**
  * Settings → profile → history with `count` entries stored: the tap on the history entry to its
- * rows at rest and its trend drawn, the DOM size then, and frame intervals over a 2 s scroll (long lists only).
+ * rows at rest and its trend drawn and the longest task meanwhile, the DOM size then, and frame
+ * intervals over a 2 s scroll (long lists only).
  */
 export async function history(browser, url, count) {
   const { page, cdp, close } = await phonePage(browser, {
@@ -280,9 +289,9 @@ export async function history(browser, url, count) {
     if ((await entry.count()) === 0) throw new NotMeasurable('the profile has no history entry');
     await entry.tap();
     await reach(page, '/results');
-    const open = await historyShown(page);
+    const { open, longestTask: openLongestTask } = await historyShown(page);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    if (count < 100) return { open, nodes };
+    if (count < 100) return { open, openLongestTask, nodes };
 
     const scroller = await page.evaluate(() => {
       const layer = document.querySelector('.nav-layer[data-route="/results"]');
@@ -305,7 +314,13 @@ export async function history(browser, url, count) {
     });
     const recorded = await stopFrames(page, start);
     const scroll = frameFigures(recorded, start, recorded.end);
-    return { open, nodes, scrollP95: scroll.p95, scrollLongestTask: scroll.longestTask };
+    return {
+      open,
+      openLongestTask,
+      nodes,
+      scrollP95: scroll.p95,
+      scrollLongestTask: scroll.longestTask,
+    };
   } finally {
     await close();
   }
