@@ -46,6 +46,16 @@ function reportMarks() {
   }).observe({ type: 'mark', buffered: true });
 }
 
+/**
+ * Runs in a page without script of its own (the static anchor): its 'app-ready' follows the
+ * first frame after its load, as the bare page's follows its first render.
+ */
+function markWhenLoaded() {
+  addEventListener('load', () =>
+    requestAnimationFrame(() => setTimeout(() => performance.mark('app-ready'))),
+  );
+}
+
 const _marks = new WeakMap();
 
 /**
@@ -68,7 +78,7 @@ export const slow4g = {
  */
 export async function phonePage(
   browser,
-  { throttle = 4, network, seed, probe = false, locale = 'en-GB' } = {},
+  { throttle = 4, network, seed, probe = false, locale = 'en-GB', markLoad = false } = {},
 ) {
   const context = await browser.newContext({ ...phone, locale, serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -79,6 +89,7 @@ export async function phonePage(
     await cdp.send('Network.emulateNetworkConditions', network);
   }
   if (seed) await page.addInitScript(seedScript, seed);
+  if (markLoad) await page.addInitScript(markWhenLoaded);
   if (probe) await page.addInitScript(installProbe);
   const marks = { seen: new Map(), waiting: new Map() };
   _marks.set(page, marks);

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchBrowser } from './browser.mjs';
 import { budgets, fontSubsets, fontSubsetsOf, KB, MB } from './budgets.mjs';
-import { appDist, baselineDist, ensureBuilt, repoRoot } from './build.mjs';
+import { appDist, baselineDist, ensureBuilt, preactDist, repoRoot, staticDist } from './build.mjs';
 import { measureFirstLoad } from './first_load.mjs';
 import { lighthouse } from './lighthouse.mjs';
 import {
@@ -123,30 +123,38 @@ function printTable() {
 
 async function main() {
   const began = Date.now();
-  ensureBuilt(options.app ? ['baseline'] : ['app', 'baseline'], { force: options.rebuild });
+  // The static page is taken from this checkout's build, so that one is built even with --app.
+  ensureBuilt(['app', 'baseline', 'preact', 'static'], { force: options.rebuild });
   const app = await serve(options.app ?? appDist);
   const baseline = await serve(baselineDist);
+  const preact = await serve(preactDist);
+  const staticPage = await serve(staticDist);
   const compared = options.compare ? await serve(options.compare) : undefined;
   const browser = await launchBrowser();
   console.log(`App at ${app.url}, baseline at ${baseline.url}; ${runs} runs per timed figure.`);
 
+  // The yardsticks for start-up: the bare React page (the baseline), the same page on Preact,
+  // and the home screen as static HTML (its mark set by the bench once it has loaded).
+  const anchors = [
+    { name: 'baseline', url: baseline.url, anchor: 'react' },
+    { name: 'bare Preact', url: preact.url, anchor: 'preact' },
+    { name: 'static page', url: staticPage.url, anchor: 'static' },
+  ];
+
   /**
-   * Start-up figures of the app (and of the compared build) against the baseline, pair by
-   * pair: each run of each is followed by one of the baseline. `budgetOf(mark)` is the app's.
+   * Start-up figures of the app (and of the compared build) against each anchor, pair by pair:
+   * every round measures each build and each anchor once, in turn. `budgetOf(mark, anchor)` is
+   * the app's budget.
    */
-  const againstBaseline = async (label, measure, count, budgetOf = () => undefined) => {
-    const builds = [{ name: '', url: app.url }];
-    if (compared) builds.push({ name: 'start build, ', url: compared.url });
-    for (const build of builds) {
-      await measure(build.url, true);
-      build.times = [];
-      build.base = [];
-    }
-    await measure(baseline.url, false);
+  const againstAnchors = async (label, measure, count, budgetOf = () => undefined) => {
+    const builds = [{ name: '', url: app.url, times: [] }];
+    if (compared) builds.push({ name: 'start build, ', url: compared.url, times: [] });
+    for (const each of [...builds, ...anchors]) await measure(each.url, each.anchor);
+    const anchorTimes = new Map(anchors.map((each) => [each.anchor, []]));
     for (let i = 0; i < count; i++) {
-      for (const build of builds) {
-        build.times.push(await measure(build.url, true));
-        build.base.push((await measure(baseline.url, false)).ready);
+      for (const build of builds) build.times.push(await measure(build.url));
+      for (const each of anchors) {
+        anchorTimes.get(each.anchor).push((await measure(each.url, each.anchor)).ready);
       }
     }
     const marks = [
@@ -154,18 +162,21 @@ async function main() {
       ['complete', 'home-complete'],
     ];
     for (const build of builds) {
-      const budget = (mark) => (build.url === app.url ? budgetOf(mark) : undefined);
-      for (const [mark, title] of marks) {
-        const values = build.times.map((time) => time[mark]);
-        const ratio = median(values) / median(build.base);
-        figure(`${label}, ${build.name}${title} / baseline`, {
-          ...summarize(values.map((time, i) => time / build.base[i])),
-          value: ratio,
-          unit: 'ratio',
-          budget: budget(mark) ?? null,
-          pass: budget(mark) === undefined ? null : ratio <= budget(mark),
-          note: 'ratio of the medians; min–max are the per-run ratios',
-        });
+      for (const each of anchors) {
+        const base = anchorTimes.get(each.anchor);
+        for (const [mark, title] of marks) {
+          const budget = build.url === app.url ? budgetOf(mark, each.anchor) : undefined;
+          const values = build.times.map((time) => time[mark]);
+          const ratio = median(values) / median(base);
+          figure(`${label}, ${build.name}${title} / ${each.name}`, {
+            ...summarize(values.map((time, i) => time / base[i])),
+            value: ratio,
+            unit: 'ratio',
+            budget: budget ?? null,
+            pass: budget === undefined ? null : ratio <= budget,
+            note: 'ratio of the medians; min–max are the per-run ratios',
+          });
+        }
       }
       for (const [mark, title] of marks) {
         timed(
@@ -174,10 +185,7 @@ async function main() {
         );
       }
     }
-    timed(
-      `${label}, baseline`,
-      builds.flatMap((build) => build.base),
-    );
+    for (const each of anchors) timed(`${label}, ${each.name}`, anchorTimes.get(each.anchor));
   };
   try {
     if (sections.has('load')) {
@@ -222,11 +230,11 @@ async function main() {
     if (sections.has('startup')) {
       console.log('Start-up…');
       // The noisiest figure and the quickest to take: twice the runs, in turn with the baseline.
-      await againstBaseline(
+      await againstAnchors(
         'start-up',
-        (url, complete) => startup(browser, url, { complete }),
+        (url, anchor) => startup(browser, url, { anchor }),
         2 * runs,
-        (mark) => (mark === 'ready' ? budgets.startupRatio : budgets.homeCompleteRatio),
+        (mark, anchor) => budgets.startup[anchor]?.[mark],
       );
       const firstStarts = [];
       for (let i = 0; i < runs; i++) {
@@ -239,10 +247,11 @@ async function main() {
 
     if (sections.has('slow4g')) {
       console.log('First visit on slow 4G…');
-      await againstBaseline(
+      await againstAnchors(
         'slow-4G first visit',
-        (url, complete) => firstVisit(browser, url, { complete }),
+        (url, anchor) => firstVisit(browser, url, { anchor }),
         runs,
+        (mark, anchor) => budgets.firstVisit[anchor]?.[mark],
       );
     }
 
@@ -416,6 +425,8 @@ async function main() {
   } finally {
     await app.close();
     await baseline.close();
+    await preact.close();
+    await staticPage.close();
     await compared?.close();
   }
 

@@ -63,18 +63,24 @@ function frameFigures({ frames, tasks }, from, to) {
 
 /**
  * Navigation start to the 'app-ready' mark (the first frame that works) and to 'home-complete'
- * (the gauge and the evaluation painted), in ms; the bare page is complete when it is ready. A
+ * (the gauge and the evaluation painted), in ms; an anchor page is complete when it is ready. A
  * returning user's start (the language was stored by an earlier run) unless `firstStart`.
  */
-export async function startup(browser, url, { firstStart = false, complete = true } = {}) {
-  const { page, close } = await phonePage(browser, {
+export async function startup(browser, url, { firstStart = false, anchor } = {}) {
+  return timedStart(browser, url, {
+    anchor,
     throttle: cpuSlowdown,
     seed: firstStart ? undefined : { languageCode: 'en' },
   });
+}
+
+/** Loads `url` in a fresh phone page made with `options`, and times its marks. */
+async function timedStart(browser, url, { anchor, ...options }) {
+  const { page, close } = await phonePage(browser, { ...options, markLoad: anchor === 'static' });
   try {
     await page.goto(url);
-    const ready = await waitForMark(page, 'app-ready');
-    return { ready, complete: complete ? await waitForMark(page, 'home-complete') : ready };
+    const ready = await waitForMark(page, 'app-ready', 60_000);
+    return { ready, complete: anchor ? ready : await waitForMark(page, 'home-complete', 60_000) };
   } finally {
     await close();
   }
@@ -86,22 +92,8 @@ export const slowPhoneCpu = 6;
  * A first visit on a slow phone over slow 4G: cache and store empty, no worker, the CPU slowed
  * 6×. Navigation start to 'app-ready' and 'home-complete', as for `startup`.
  */
-export async function firstVisit(browser, url, { locale = 'en-GB', complete = true } = {}) {
-  const { page, close } = await phonePage(browser, {
-    throttle: slowPhoneCpu,
-    network: slow4g,
-    locale,
-  });
-  try {
-    await page.goto(url);
-    const ready = await waitForMark(page, 'app-ready', 60_000);
-    return {
-      ready,
-      complete: complete ? await waitForMark(page, 'home-complete', 60_000) : ready,
-    };
-  } finally {
-    await close();
-  }
+export function firstVisit(browser, url, { anchor } = {}) {
+  return timedStart(browser, url, { anchor, throttle: slowPhoneCpu, network: slow4g });
 }
 
 /** Frame intervals and long tasks over the 2 s needle sweep that follows the weight commit. */
