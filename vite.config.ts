@@ -86,6 +86,36 @@ function preloadStartupFonts(files: RegExp[]): Plugin {
 }
 
 /**
+ * Adds `entry` to the page as a script of its own, run as soon as it arrives (the start-up
+ * table's early request). Placed after the app's entry, which the update check finds first.
+ */
+function earlyScript(entry: string): Plugin {
+  return {
+    name: 'early-script',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: entry, name: 'early-script' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.name === 'early-script',
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: '', src: `./${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * Asks V8 to compile every function of each chunk while the file streams in, on a background
  * thread, instead of one at a time on the main thread at its first call: the start-up and the
  * first commit run mostly code that has never run before. Added after minification, which
@@ -129,6 +159,7 @@ export default defineConfig({
     preloadStartupChunks([/@capacitor\/preferences\/dist\/esm\/web\.js$/]),
     // Roboto's Latin file serves every language (Russian's Cyrillic file comes with its layout).
     preloadStartupFonts([/\/roboto-latin-wght-normal-[\w-]+\.woff2$/, /\/Family-[\w-]+\.woff2$/]),
+    earlyScript('/src/startup/table_preload.ts'),
     contentSecurityPolicyMeta(),
     eagerCompileHints(),
     VitePWA({

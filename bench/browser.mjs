@@ -46,23 +46,50 @@ function reportMarks() {
   }).observe({ type: 'mark', buffered: true });
 }
 
+/**
+ * Runs in a page without script of its own (the static anchor): its 'app-ready' follows the
+ * first frame after its load, as the bare page's follows its first render.
+ */
+function markWhenLoaded() {
+  addEventListener('load', () =>
+    requestAnimationFrame(() => setTimeout(() => performance.mark('app-ready'))),
+  );
+}
+
 const _marks = new WeakMap();
 
 /**
- * A fresh phone context and page. `throttle` slows the CPU through the DevTools protocol;
- * `seed` fills the preference store; `probe` installs the in-page probe.
+ * DevTools' "Slow 4G" as Lighthouse applies it: 562.5 ms round trip, 1.44 Mbit/s down,
+ * 675 kbit/s up, in bytes per second.
+ */
+export const slow4g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.44 * 1000 * 1000) / 8,
+  uploadThroughput: (675 * 1000) / 8,
+};
+
+/**
+ * A fresh phone context and page (its cache empty). `throttle` slows the CPU through the
+ * DevTools protocol; `network` slows its network the same way; `seed` fills the preference
+ * store; `probe` installs the in-page probe.
  * Service workers are kept out: the first visit's precache runs after start-up, and here it
  * would only add noise to the timings of every run.
  */
 export async function phonePage(
   browser,
-  { throttle = 4, seed, probe = false, locale = 'en-GB' } = {},
+  { throttle = 4, network, seed, probe = false, locale = 'en-GB', markLoad = false } = {},
 ) {
   const context = await browser.newContext({ ...phone, locale, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   if (seed) await page.addInitScript(seedScript, seed);
+  if (markLoad) await page.addInitScript(markWhenLoaded);
   if (probe) await page.addInitScript(installProbe);
   const marks = { seen: new Map(), waiting: new Map() };
   _marks.set(page, marks);

@@ -1,6 +1,24 @@
 export const KB: number;
 export const MB: number;
-export const budgets: Record<string, number>;
+/** Start-up ratios (app / anchor) per anchor page: 'react', 'preact', 'static'. */
+type StartupRatios = Record<string, { ready?: number; complete?: number }>;
+
+export const budgets: {
+  firstLoadJs: number;
+  firstLoadCss: number;
+  translationFiles: number;
+  startup: StartupRatios;
+  firstVisit: StartupRatios;
+  frameP95: number;
+  longTask: number;
+  sheetOpenRatio: number;
+  rulerItems: number;
+  historyRatio: number;
+  historyNodes: number;
+  heapAfterStart: number;
+  heapGrowth: number;
+  lighthouseScore: number;
+};
 export const fontSubsets: Record<string, string[]>;
 
 export interface FirstLoad {

@@ -8,8 +8,15 @@ export const budgets = {
   firstLoadJs: 45 * KB,
   firstLoadCss: 10 * KB,
   translationFiles: 1,
-  startupRatio: 1.2,
-  homeCompleteRatio: 1.6,
+  // Start-up against the anchors (app / anchor, ratio of the medians), at 4× CPU on localhost
+  // and on a first visit over slow 4G at 6× CPU.
+  startup: {
+    react: { ready: 1.0, complete: 1.6 },
+    static: { ready: 1.4, complete: 2.0 },
+  },
+  firstVisit: {
+    react: { ready: 1.0 },
+  },
   frameP95: 20,
   longTask: 50,
   sheetOpenRatio: 1.2,

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDist = join(repoRoot, 'dist');
 export const baselineDist = join(repoRoot, 'bench', 'baseline', 'dist');
+export const preactDist = join(repoRoot, 'bench', 'baseline', 'dist-preact');
+export const staticDist = join(repoRoot, 'bench', 'baseline', 'dist-static');
 
 const vite = join(repoRoot, 'node_modules', '.bin', 'vite');
 
@@ -26,6 +28,24 @@ const targets = {
       'package-lock.json',
     ],
     args: ['build', '--config', 'bench/baseline/vite.config.ts'],
+  },
+  preact: {
+    outDir: preactDist,
+    inputs: [
+      'bench/baseline/index.html',
+      'bench/baseline/main.tsx',
+      'bench/baseline/vite.config.ts',
+      'bench/baseline/vite.preact.config.ts',
+      'vite.config.ts',
+      'package-lock.json',
+    ],
+    args: ['build', '--config', 'bench/baseline/vite.preact.config.ts'],
+  },
+  // Taken from the built app in a browser (after `app`).
+  static: {
+    outDir: staticDist,
+    inputs: ['dist/index.html', 'bench/static_page.mjs'],
+    command: [process.execPath, join(repoRoot, 'bench', 'static_page.mjs')],
   },
 };
 
@@ -52,7 +72,8 @@ export function ensureBuilt(names, { force = false, log = console.log } = {}) {
   for (const name of names) {
     if (!force && !isStale(name)) continue;
     log(`Building ${name}…`);
-    const result = spawnSync(vite, targets[name].args, {
+    const [command, ...args] = targets[name].command ?? [vite, ...targets[name].args];
+    const result = spawnSync(command, args, {
       cwd: repoRoot,
       stdio: ['ignore', 'ignore', 'inherit'],
       // The baseline config imports the app's config by its bare name, which Vite warns about.

@@ -2,22 +2,26 @@
 // measures in a phone-sized Chromium with the CPU slowed 4×. Prints one table, writes
 // bench/results.json and exits non-zero when a budget is missed.
 //
-//   node bench/run.mjs [--runs N] [--rebuild] [--no-lighthouse] [--app DIR] [--only LIST]
+//   node bench/run.mjs [--runs N] [--rebuild] [--no-lighthouse] [--app DIR] [--compare DIR]
+//                      [--only LIST]
 //
 // --app measures an app build already made elsewhere (to compare two builds) instead of dist/;
-// --only runs some sections (load, startup, needle, sheets, history, memory, lighthouse), for
-// working on one figure. A run with --only does not judge the budgets it skipped.
+// --compare also measures another build in the start-up sections, in turn with the app, so the
+// two are compared under the same load of the machine; --only runs some sections (load,
+// startup, slow4g, needle, sheets, history, memory, lighthouse), for working on one figure. A run
+// with --only does not judge the budgets it skipped.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchBrowser } from './browser.mjs';
 import { budgets, fontSubsets, fontSubsetsOf, KB, MB } from './budgets.mjs';
-import { appDist, baselineDist, ensureBuilt, repoRoot } from './build.mjs';
+import { appDist, baselineDist, ensureBuilt, preactDist, repoRoot, staticDist } from './build.mjs';
 import { measureFirstLoad } from './first_load.mjs';
 import { lighthouse } from './lighthouse.mjs';
 import {
   childAgeSheet,
   cpuSlowdown,
+  firstVisit,
   frameControl,
   history,
   memory,
@@ -35,12 +39,13 @@ const { values: options } = parseArgs({
     rebuild: { type: 'boolean', default: false },
     'no-lighthouse': { type: 'boolean', default: false },
     app: { type: 'string' },
+    compare: { type: 'string' },
     only: { type: 'string' },
   },
 });
 const runs = Math.max(5, Number.parseInt(options.runs, 10) || 5);
 const sections = new Set(
-  (options.only ?? 'load,startup,needle,sheets,history,memory,lighthouse').split(','),
+  (options.only ?? 'load,startup,slow4g,needle,sheets,history,memory,lighthouse').split(','),
 );
 if (options['no-lighthouse']) sections.delete('lighthouse');
 
@@ -118,11 +123,70 @@ function printTable() {
 
 async function main() {
   const began = Date.now();
-  ensureBuilt(options.app ? ['baseline'] : ['app', 'baseline'], { force: options.rebuild });
+  // The static page is taken from this checkout's build, so that one is built even with --app.
+  ensureBuilt(['app', 'baseline', 'preact', 'static'], { force: options.rebuild });
   const app = await serve(options.app ?? appDist);
   const baseline = await serve(baselineDist);
+  const preact = await serve(preactDist);
+  const staticPage = await serve(staticDist);
+  const compared = options.compare ? await serve(options.compare) : undefined;
   const browser = await launchBrowser();
   console.log(`App at ${app.url}, baseline at ${baseline.url}; ${runs} runs per timed figure.`);
+
+  // The yardsticks for start-up: the bare React page (the baseline), the same page on Preact,
+  // and the home screen as static HTML (its mark set by the bench once it has loaded).
+  const anchors = [
+    { name: 'baseline', url: baseline.url, anchor: 'react' },
+    { name: 'bare Preact', url: preact.url, anchor: 'preact' },
+    { name: 'static page', url: staticPage.url, anchor: 'static' },
+  ];
+
+  /**
+   * Start-up figures of the app (and of the compared build) against each anchor, pair by pair:
+   * every round measures each build and each anchor once, in turn. `budgetOf(mark, anchor)` is
+   * the app's budget.
+   */
+  const againstAnchors = async (label, measure, count, budgetOf = () => undefined) => {
+    const builds = [{ name: '', url: app.url, times: [] }];
+    if (compared) builds.push({ name: 'start build, ', url: compared.url, times: [] });
+    for (const each of [...builds, ...anchors]) await measure(each.url, each.anchor);
+    const anchorTimes = new Map(anchors.map((each) => [each.anchor, []]));
+    for (let i = 0; i < count; i++) {
+      for (const build of builds) build.times.push(await measure(build.url));
+      for (const each of anchors) {
+        anchorTimes.get(each.anchor).push((await measure(each.url, each.anchor)).ready);
+      }
+    }
+    const marks = [
+      ['ready', 'app-ready'],
+      ['complete', 'home-complete'],
+    ];
+    for (const build of builds) {
+      for (const each of anchors) {
+        const base = anchorTimes.get(each.anchor);
+        for (const [mark, title] of marks) {
+          const budget = build.url === app.url ? budgetOf(mark, each.anchor) : undefined;
+          const values = build.times.map((time) => time[mark]);
+          const ratio = median(values) / median(base);
+          figure(`${label}, ${build.name}${title} / ${each.name}`, {
+            ...summarize(values.map((time, i) => time / base[i])),
+            value: ratio,
+            unit: 'ratio',
+            budget: budget ?? null,
+            pass: budget === undefined ? null : ratio <= budget,
+            note: 'ratio of the medians; min–max are the per-run ratios',
+          });
+        }
+      }
+      for (const [mark, title] of marks) {
+        timed(
+          `${label}, ${build.name}${title}`,
+          build.times.map((time) => time[mark]),
+        );
+      }
+    }
+    for (const each of anchors) timed(`${label}, ${each.name}`, anchorTimes.get(each.anchor));
+  };
   try {
     if (sections.has('load')) {
       console.log('First load…');
@@ -165,38 +229,13 @@ async function main() {
 
     if (sections.has('startup')) {
       console.log('Start-up…');
-      const appTimes = [];
-      const baseTimes = [];
-      const bare = { complete: false };
-      await startup(browser, app.url);
-      await startup(browser, baseline.url, bare);
-      // The noisiest figure and the quickest to take: twice the runs, app and baseline in turn.
-      for (let i = 0; i < 2 * runs; i++) {
-        appTimes.push(await startup(browser, app.url));
-        baseTimes.push((await startup(browser, baseline.url, bare)).ready);
-      }
-      const against = (mark, figureName, budget) => {
-        const times = appTimes.map((time) => time[mark]);
-        const ratio = median(times) / median(baseTimes);
-        figure(figureName, {
-          ...summarize(times.map((time, i) => time / baseTimes[i])),
-          value: ratio,
-          unit: 'ratio',
-          budget,
-          pass: ratio <= budget,
-          note: 'ratio of the medians; min–max are the per-run ratios',
-        });
-        return times;
-      };
-      const ready = against('ready', 'start-up, app-ready / baseline', budgets.startupRatio);
-      const complete = against(
-        'complete',
-        'start-up, home-complete / baseline',
-        budgets.homeCompleteRatio,
+      // The noisiest figure and the quickest to take: twice the runs, in turn with the baseline.
+      await againstAnchors(
+        'start-up',
+        (url, anchor) => startup(browser, url, { anchor }),
+        2 * runs,
+        (mark, anchor) => budgets.startup[anchor]?.[mark],
       );
-      timed('start-up, app-ready', ready);
-      timed('start-up, home-complete', complete);
-      timed('start-up, baseline', baseTimes);
       const firstStarts = [];
       for (let i = 0; i < runs; i++) {
         firstStarts.push((await startup(browser, app.url, { firstStart: true })).ready);
@@ -204,6 +243,16 @@ async function main() {
       timed('start-up, app-ready, very first start', firstStarts, {
         note: 'fresh store: the first start also records the language',
       });
+    }
+
+    if (sections.has('slow4g')) {
+      console.log('First visit on slow 4G…');
+      await againstAnchors(
+        'slow-4G first visit',
+        (url, anchor) => firstVisit(browser, url, { anchor }),
+        runs,
+        (mark, anchor) => budgets.firstVisit[anchor]?.[mark],
+      );
     }
 
     if (['needle', 'sheets', 'history'].some((section) => sections.has(section))) {
@@ -293,6 +342,11 @@ async function main() {
         });
         timed('history open, 1000 entries', manyOpen);
         timed('history open, 1 entry', oneOpen);
+        timed(
+          'history open, longest task (1 and 1000 entries)',
+          [...one, ...many].map((h) => h.openLongestTask),
+          { budget: budgets.longTask, within: (v) => v < budgets.longTask },
+        ).budgetText = `< ${budgets.longTask} ms`;
         const nodes = Math.max(...many.map((h) => h.nodes));
         figure('history DOM nodes, 1000 entries', {
           value: nodes,
@@ -371,6 +425,9 @@ async function main() {
   } finally {
     await app.close();
     await baseline.close();
+    await preact.close();
+    await staticPage.close();
+    await compared?.close();
   }
 
   printTable();

@@ -4,6 +4,7 @@ import {
   heapAfterGc,
   phonePage,
   recordFrames,
+  slow4g,
   stopFrames,
   timeFromTap,
   touchDrag,
@@ -62,21 +63,37 @@ function frameFigures({ frames, tasks }, from, to) {
 
 /**
  * Navigation start to the 'app-ready' mark (the first frame that works) and to 'home-complete'
- * (the gauge and the evaluation painted), in ms; the bare page is complete when it is ready. A
+ * (the gauge and the evaluation painted), in ms; an anchor page is complete when it is ready. A
  * returning user's start (the language was stored by an earlier run) unless `firstStart`.
  */
-export async function startup(browser, url, { firstStart = false, complete = true } = {}) {
-  const { page, close } = await phonePage(browser, {
+export async function startup(browser, url, { firstStart = false, anchor } = {}) {
+  return timedStart(browser, url, {
+    anchor,
     throttle: cpuSlowdown,
     seed: firstStart ? undefined : { languageCode: 'en' },
   });
+}
+
+/** Loads `url` in a fresh phone page made with `options`, and times its marks. */
+async function timedStart(browser, url, { anchor, ...options }) {
+  const { page, close } = await phonePage(browser, { ...options, markLoad: anchor === 'static' });
   try {
     await page.goto(url);
-    const ready = await waitForMark(page, 'app-ready');
-    return { ready, complete: complete ? await waitForMark(page, 'home-complete') : ready };
+    const ready = await waitForMark(page, 'app-ready', 60_000);
+    return { ready, complete: anchor ? ready : await waitForMark(page, 'home-complete', 60_000) };
   } finally {
     await close();
   }
+}
+
+export const slowPhoneCpu = 6;
+
+/**
+ * A first visit on a slow phone over slow 4G: cache and store empty, no worker, the CPU slowed
+ * 6×. Navigation start to 'app-ready' and 'home-complete', as for `startup`.
+ */
+export function firstVisit(browser, url, { anchor } = {}) {
+  return timedStart(browser, url, { anchor, throttle: slowPhoneCpu, network: slow4g });
 }
 
 /** Frame intervals and long tasks over the 2 s needle sweep that follows the weight commit. */
@@ -229,13 +246,22 @@ function historyShown(page) {
       requestAnimationFrame(step);
     });
     const shown = await window.__probe.frameWhen('page', { route: '/results', rows: true });
-    return Math.max(shown, await drawn) - window.__probe.lastTap();
+    const done = Math.max(shown, await drawn);
+    const tap = window.__probe.lastTap();
+    // Long task entries arrive a moment after their task: wait one more frame and a task.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
+    const tasks = window.__probe.tasksBetween(tap, done);
+    return {
+      open: done - tap,
+      longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+    };
   });
 }
 
 /**
  * Settings → profile → history with `count` entries stored: the tap on the history entry to its
- * rows at rest and its trend drawn, the DOM size then, and frame intervals over a 2 s scroll (long lists only).
+ * rows at rest and its trend drawn and the longest task meanwhile, the DOM size then, and frame
+ * intervals over a 2 s scroll (long lists only).
  */
 export async function history(browser, url, count) {
   const { page, cdp, close } = await phonePage(browser, {
@@ -255,9 +281,9 @@ export async function history(browser, url, count) {
     if ((await entry.count()) === 0) throw new NotMeasurable('the profile has no history entry');
     await entry.tap();
     await reach(page, '/results');
-    const open = await historyShown(page);
+    const { open, longestTask: openLongestTask } = await historyShown(page);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    if (count < 100) return { open, nodes };
+    if (count < 100) return { open, openLongestTask, nodes };
 
     const scroller = await page.evaluate(() => {
       const layer = document.querySelector('.nav-layer[data-route="/results"]');
@@ -280,7 +306,13 @@ export async function history(browser, url, count) {
     });
     const recorded = await stopFrames(page, start);
     const scroll = frameFigures(recorded, start, recorded.end);
-    return { open, nodes, scrollP95: scroll.p95, scrollLongestTask: scroll.longestTask };
+    return {
+      open,
+      openLongestTask,
+      nodes,
+      scrollP95: scroll.p95,
+      scrollLongestTask: scroll.longestTask,
+    };
   } finally {
     await close();
   }

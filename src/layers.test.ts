@@ -75,6 +75,8 @@ const rules: Record<string, { allowed: string[]; packagesForbidden?: RegExp }> =
   fonts: { allowed: ['fonts.css', 'assets'] },
   assets: { allowed: ['assets'] },
   settings: { allowed: [] },
+  // The page's early script (the start-up table's request): one small file of its own.
+  startup: { allowed: [] },
   'vite-env.d': { allowed: [] },
   // Fixtures and fakes; only tests and the other testing files import them.
   testing: { allowed: ['testing', 'views', 'widgets', ...screens] },

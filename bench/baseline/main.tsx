@@ -1,5 +1,6 @@
 // The yardstick for start-up: a bare React page with one root and one button, built and
-// served like the app. It sets the same mark at the same moment the app does.
+// served like the app. It sets the same mark at the same moment the app does. The bare Preact
+// page is this one built with the app's aliases (`vite.preact.config.ts`).
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 

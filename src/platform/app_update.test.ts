@@ -1,12 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { describe, expect, test, vi } from 'vitest';
-import { registerServiceWorker } from './app_update';
+import { registerServiceWorker, startIsOver } from './app_update';
 
-/** A window with a worker container that records registrations, its page loaded or not yet. */
-function fakeWindow(readyState: DocumentReadyState) {
+/** A window with a worker container that records registrations. */
+function fakeWindow() {
   const registered: string[] = [];
-  const win = Object.assign(new EventTarget(), {
-    document: { readyState },
+  const win = {
     navigator: {
       serviceWorker: {
         register: async (url: string) => {
@@ -15,26 +14,45 @@ function fakeWindow(readyState: DocumentReadyState) {
         },
       },
     },
-  });
+  };
   return { win: win as unknown as Window, registered };
 }
 
 describe('registerServiceWorker', () => {
   test.each([
-    ['on the web, after the page has loaded', false, ['./sw.js']],
+    ['on the web, after the start is over', false, ['./sw.js']],
     ['in the phone apps, never', true, []],
-  ])('%s', (_, native, expected) => {
+  ])('%s', async (_, native, expected) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-    const { win, registered } = fakeWindow('loading');
-    registerServiceWorker(win);
+    const { win, registered } = fakeWindow();
+    let over = () => {};
+    registerServiceWorker(win, () => new Promise((resolve) => (over = resolve)));
+    await Promise.resolve();
     expect(registered).toEqual([]);
-    win.dispatchEvent(new Event('load'));
-    expect(registered).toEqual(expected);
+    over();
+    await vi.waitFor(() => expect(registered).toEqual(expected));
   });
+});
 
-  test('a page that has loaded already registers at once', () => {
-    const { win, registered } = fakeWindow('complete');
-    registerServiceWorker(win);
-    expect(registered).toEqual(['./sw.js']);
+describe('startIsOver', () => {
+  test('waits for the home screen’s mark, then for an idle moment', async () => {
+    let idle: (() => void) | undefined;
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => {
+      idle = callback;
+      return 1;
+    });
+    let over = false;
+    void startIsOver(globalThis as unknown as Window).then(() => {
+      over = true;
+    });
+    performance.mark('app-ready');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(over).toBe(false);
+    performance.mark('home-complete');
+    await vi.waitFor(() => expect(idle).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(over).toBe(false);
+    idle?.();
+    await vi.waitFor(() => expect(over).toBe(true));
   });
 });

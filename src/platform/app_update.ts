@@ -28,15 +28,32 @@ export function reloadApp(): void {
 }
 
 /**
- * Registers the offline worker once the page has loaded, on the web only: the phone apps
+ * Resolves once the home screen is complete (its `home-complete` mark) and the page is next
+ * idle: the worker's precache then never competes with the start for the network or the CPU.
+ */
+export function startIsOver(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('home-complete').length === 0) return;
+      observer.disconnect();
+      if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: 5000 });
+      else win.setTimeout(resolve, 0);
+    });
+    observer.observe({ type: 'mark', buffered: true });
+  });
+}
+
+/**
+ * Registers the offline worker once the start is over, on the web only: the phone apps
  * serve their own files, and a worker there could keep serving an old build after a store
  * update. A browser that refuses it (private mode, no worker support) runs the app online.
  */
-export function registerServiceWorker(win: Window = window): void {
+export function registerServiceWorker(
+  win: Window = window,
+  started: () => Promise<void> = () => startIsOver(win),
+): void {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in win.navigator)) return;
-  const register = () => {
-    win.navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {});
-  };
-  if (win.document.readyState === 'complete') register();
-  else win.addEventListener('load', register, { once: true });
+  void started().then(() =>
+    win.navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {}),
+  );
 }
