@@ -70,8 +70,13 @@ test("a boy's BMI-for-age stays with his result while the age ruler moves withou
   await page.getByRole('button', { name: /^Change age:/ }).tap();
   const sheet = page.getByRole('dialog');
   const ruler = sheet.getByRole('slider');
-  for (let i = 0; i < 7; i++) await ruler.press('ArrowUp');
-  await expect(ruler).toHaveAttribute('aria-valuenow', '16');
+  // The ruler stands at the working age once the sheet is in; each press moves it one year.
+  await atRest(page);
+  await expect(ruler).toHaveAttribute('aria-valuenow', '9');
+  for (let age = 10; age <= 16; age++) {
+    await ruler.press('ArrowUp');
+    await expect(ruler).toHaveAttribute('aria-valuenow', String(age));
+  }
   await sheet.getByRole('button', { name: 'Close' }).tap();
   await expect(sheet).toBeHidden();
   // The screen below redraws with the working age once the sheet has gone, the evaluation a
