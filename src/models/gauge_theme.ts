@@ -30,7 +30,7 @@ const _moreContrastGaugeTheme: GaugeTheme = { ...lightGaugeTheme, bands: moreCon
 export const darkBandColors = {
   below: 0xff4fb3c9,
   healthy: 0xff04c08a,
-  above: 0xffef6b6b,
+  above: 0xfff07a7a,
 } as const satisfies BandColors;
 
 /** Lighter still, for a user who asks for more contrast in the dark. */

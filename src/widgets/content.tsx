@@ -300,7 +300,7 @@ const _ResultBox = memo(function ResultBox(props: {
 }) {
   return (
     <div className="content__box" style={{ bottom: props.bottom }}>
-      <span className="content__caption" style={{ color: cssColor(0xdd000000) }}>
+      <span className="content__caption" style={{ color: 'var(--text-color)' }}>
         {props.caption}
       </span>
       <span className="content__bmi" style={{ color: cssColor(props.color) }}>
