@@ -293,6 +293,7 @@ const _LabelsLayer = memo(
 
 const _ResultBox = memo(function ResultBox(props: {
   caption: string;
+  captionColor: number;
   bmi: string;
   color: number;
   /** Its bottom's distance from the panel's, kept at 10 on screen in a smaller gauge. */
@@ -300,7 +301,7 @@ const _ResultBox = memo(function ResultBox(props: {
 }) {
   return (
     <div className="content__box" style={{ bottom: props.bottom }}>
-      <span className="content__caption" style={{ color: 'var(--text-color)' }}>
+      <span className="content__caption" style={{ color: cssColor(props.captionColor) }}>
         {props.caption}
       </span>
       <span className="content__bmi" style={{ color: cssColor(props.color) }}>
@@ -385,6 +386,7 @@ export function Content({ result, family, age, resultAge = age, needle }: Conten
           </ShownScaleProvider>
           <_ResultBox
             caption={caption}
+            captionColor={theme.plainText}
             bmi={bmi}
             color={themedColor(result.color, theme)}
             bottom={10 / scale}
