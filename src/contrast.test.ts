@@ -5,12 +5,14 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { moreContrastBandColors } from './models/bmiModel';
+import { gaugeThemeFor } from './models/gauge_theme';
 import { SectorsPainter } from './painter/bmi_painter';
 import { CircularTextPainter } from './painter/circular_text';
 import { type DrawOp, RecordingContext } from './testing/recording_context';
 import { moreContrastSelectionLineColor } from './utils/size_slider';
 import { mintRose, pinkSky } from './views/rating/rating_layout';
 import { moreContrastDeleteActionColor } from './views/results';
+import { darkTrendPalette } from './views/results/trend_plot';
 
 type Rgba = readonly [r: number, g: number, b: number, a: number];
 
@@ -68,15 +70,10 @@ const variable = (name: string): Rgba => parse(more[name] ?? base[name]);
 
 const white = parse('#ffffff');
 const page = parse(base['--page-background']);
-const calculatorCss = css('views/bmi_calculator/bmi_calculator.css');
 // The calculator's gradient, corner to corner.
-const calculator = (/\.calculator \{[^}]*?(#\w{6})[^}]*?(#\w{6})/.exec(calculatorCss) ?? [])
-  .slice(1)
-  .map(parse);
-if (calculator.length !== 2) throw new Error('no gradient found in .calculator');
+const calculator = [parse(base['--calculator-start']), parse(base['--calculator-end'])];
 // A committed input's tint over either end of it.
-const tint = /\.input-button--committed \{\s*background: ([^;]+);/.exec(calculatorCss)?.[1] ?? '';
-const committed = calculator.map((end) => over(parse(tint), end));
+const committed = calculator.map((end) => over(parse(base['--committed-color']), end));
 // The fill of the prompt's and the feedback form's second button.
 const cyan = parse('#06f1f3');
 const shades = Object.values(moreContrastBandColors);
@@ -163,6 +160,101 @@ describe('with more contrast', () => {
       over(variable('--icon-circle-color'), white),
       icon,
     ),
+  ];
+
+  test.each(pairs)('$name reaches $minimum:1', ({ fore, back, minimum }) => {
+    expect(contrast(fore, back)).toBeGreaterThanOrEqual(minimum);
+  });
+});
+
+const block = (start: string) => {
+  const at = theme.indexOf(start);
+  if (at < 0) throw new Error(`no block ${start}`);
+  return properties(theme.slice(at, theme.indexOf('\n}', at)));
+};
+const darkBlock = block('@media (prefers-color-scheme: dark) {');
+const darkMoreBlock = block('@media (prefers-color-scheme: dark) and (prefers-contrast: more)');
+
+describe.each([
+  ['dark', false, darkBlock],
+  ['dark with more contrast', true, { ...darkBlock, ...darkMoreBlock }],
+])('in the %s look', (_, moreContrast, look) => {
+  const color = (name: string): Rgba => parse(look[name] ?? base[name]);
+  const gauge = gaugeThemeFor(true, moreContrast);
+  const darkPage = color('--page-background');
+  const ends = [color('--calculator-start'), color('--calculator-end')];
+  const tints = ends.map((end) => over(color('--committed-color'), end));
+  const sheet = color('--sheet-color');
+  const card = color('--card-color');
+  const healthyRow = ends.map((end) => over(argb(0x4d04c08a), end));
+  const box = over(color('--result-box-color'), ends[1]);
+
+  const painted = () => {
+    const area = { width: 393, height: 176.5 };
+    const sectors = new RecordingContext();
+    new SectorsPainter(gauge.bands).paint(sectors.asContext, area);
+    const letters = new RecordingContext();
+    new CircularTextPainter(90, 'Normal', gauge.arcText).paint(letters.asContext, area);
+    const fill = (letters.texts[0] as Extract<DrawOp, { kind: 'fillText' }>).fillStyle;
+    return sectors.strokes.map((op) => [String(op.strokeStyle), String(fill)] as const);
+  };
+
+  const pairs: Pair[] = [
+    ...painted().map(([sector, letters]) =>
+      pair(`the letters on the sector ${sector}`, parse(letters), parse(sector), text),
+    ),
+    ...Object.values(gauge.bands).flatMap((band) => [
+      ...ends.map((end) =>
+        pair(`band text ${band.toString(16)} on the calculator`, argb(band), end, text),
+      ),
+      pair(`the BMI in ${band.toString(16)} in its box`, argb(band), box, text),
+    ]),
+    ...[...ends, ...healthyRow].flatMap((back) => [
+      pair('the gauge limits', argb(gauge.limits), back, text),
+      pair('the panel plain text', argb(gauge.plainText), back, text),
+      pair('the needle at its centre', argb(gauge.needle[0]), back, icon),
+      pair('the app bar title', color('--app-bar-text-color'), back, text),
+      pair('an input value', color('--text-color'), back, text),
+      pair('an input unit', color('--strong-text-color'), back, text),
+      pair('a family tile', color('--prime-color'), back, icon),
+      pair('a focus ring', color('--focus-color'), back, icon),
+    ]),
+    ...tints.flatMap((tint) => [
+      pair('the pencil on a committed input', color('--prime-text-color'), tint, icon),
+      pair('a committed value', color('--text-color'), tint, text),
+    ]),
+    pair('text on an accent fill', color('--on-prime-color'), color('--prime-color'), text),
+    pair('the accent as a link on the page', color('--prime-color'), darkPage, text),
+    pair('text on the page', color('--text-color'), darkPage, text),
+    pair(
+      'the app bar title on its bar',
+      color('--app-bar-text-color'),
+      color('--app-bar-color'),
+      text,
+    ),
+    pair('a danger text on the page', color('--danger-color'), darkPage, text),
+    pair('a focus ring on the page', color('--focus-color'), darkPage, icon),
+    pair('text on a sheet', color('--text-color'), sheet, text),
+    pair('the wheel text on a sheet', color('--strong-text-color'), sheet, text),
+    pair('dialog text', color('--dialog-text-color'), sheet, text),
+    pair('secondary dialog text', color('--secondary-text-color'), sheet, text),
+    pair('a dialog text button', color('--accent-text-color'), sheet, text),
+    pair("a sheet's close icon", color('--sheet-icon-color'), sheet, icon),
+    pair('a focus ring on a sheet', color('--focus-color'), sheet, icon),
+    pair('history text on a card', color('--ink-color'), card, text),
+    pair('secondary text on a card', color('--secondary-text-color'), card, text),
+    pair('muted text on a card', color('--muted-text-color'), card, text),
+    pair(
+      'a language name on its tile',
+      color('--text-color'),
+      color('--language-tile-color'),
+      text,
+    ),
+    pair('white on a promotion card', white, color('--promotion-start'), text),
+    pair('white at the promotion card’s far end', white, color('--promotion-end'), text),
+    pair('the chart axis text', parse(darkTrendPalette.text), card, text),
+    pair('the chart line', argb(darkTrendPalette.line), card, icon),
+    pair("a child's mark on the chart", argb(darkTrendPalette.child), card, icon),
   ];
 
   test.each(pairs)('$name reaches $minimum:1', ({ fore, back, minimum }) => {

@@ -47,16 +47,20 @@ export function bandColorsFor(moreContrast: boolean): BandColors {
 }
 
 /**
- * A colour as shown: a band colour becomes its darker shade when more contrast is asked for;
- * any other colour (the plain text of "no result yet") stays as it is. Results keep the band
+ * A colour as shown in `colors`: a band colour becomes that look's shade of it; any other
+ * colour (the plain text of "no result yet") stays as it is. Results keep the default band
  * colour itself, so a setting changed later shows without computing them again.
  */
-export function bandShade(color: number, moreContrast: boolean): number {
-  if (!moreContrast) return color;
-  if (color === bandColors.below) return moreContrastBandColors.below;
-  if (color === bandColors.healthy) return moreContrastBandColors.healthy;
-  if (color === bandColors.above) return moreContrastBandColors.above;
+export function bandColorIn(color: number, colors: BandColors): number {
+  if (color === bandColors.below) return colors.below;
+  if (color === bandColors.healthy) return colors.healthy;
+  if (color === bandColors.above) return colors.above;
   return color;
+}
+
+/** A colour as shown: a band colour becomes its darker shade when more contrast is asked for. */
+export function bandShade(color: number, moreContrast: boolean): number {
+  return bandColorIn(color, bandColorsFor(moreContrast));
 }
 
 export const adultHealthyBand = 3;

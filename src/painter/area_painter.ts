@@ -1,16 +1,18 @@
+import { lightGaugeTheme } from '../models/gauge_theme';
 import { cssColor } from '../toolkit/color';
 import type { CustomPainter, Size } from '../toolkit/custom_paint';
 import { formatReal } from '../toolkit/format';
 import { gaugeGeometry, radiansToCoordinates } from './bmi_painter';
 import { layoutText, paintText } from './text_layout';
 
-const _labelStyle = { color: 0xff000000, fontSize: 16, fontWeight: 400 } as const;
+const _labelStyle = { fontSize: 16, fontWeight: 400 } as const;
 
 /** The two tick marks at the healthy sector's edges, each with its BMI limit beside it. */
 export class AreaPainter implements CustomPainter {
   constructor(
     readonly lowerLimit: number,
     readonly upperLimit: number,
+    readonly color: number = lightGaugeTheme.limits,
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
@@ -26,12 +28,12 @@ export class AreaPainter implements CustomPainter {
       ctx.beginPath();
       ctx.moveTo(from.x, from.y);
       ctx.lineTo(to.x, to.y);
-      ctx.strokeStyle = cssColor(0xff000000);
+      ctx.strokeStyle = cssColor(this.color);
       ctx.lineWidth = 1;
       ctx.lineCap = 'round';
       ctx.stroke();
 
-      const label = layoutText(ctx, formatReal(limit), _labelStyle);
+      const label = layoutText(ctx, formatReal(limit), { ..._labelStyle, color: this.color });
       const width = Math.min(label.width, size.width);
       const middle = radiansToCoordinates(center, angle, radius + 20);
       paintText(ctx, label, middle.x - width / 2, middle.y - label.height / 2, size.width);
@@ -40,6 +42,10 @@ export class AreaPainter implements CustomPainter {
   }
 
   shouldRepaint(old: AreaPainter): boolean {
-    return old.lowerLimit !== this.lowerLimit || old.upperLimit !== this.upperLimit;
+    return (
+      old.lowerLimit !== this.lowerLimit ||
+      old.upperLimit !== this.upperLimit ||
+      old.color !== this.color
+    );
   }
 }

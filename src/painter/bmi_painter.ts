@@ -1,4 +1,5 @@
 import { type BandColors, bandColors } from '../models/bmiModel';
+import { type GaugeTheme, lightGaugeTheme } from '../models/gauge_theme';
 import { cssColor } from '../toolkit/color';
 import type { CustomPainter, Size } from '../toolkit/custom_paint';
 
@@ -55,13 +56,18 @@ export function paintSectors(
 }
 
 /** The needle from the centre towards `angle` gauge degrees, in its radial gradient. */
-export function paintNeedle(ctx: CanvasRenderingContext2D, size: Size, angle: number): void {
+export function paintNeedle(
+  ctx: CanvasRenderingContext2D,
+  size: Size,
+  angle: number,
+  colors: GaugeTheme['needle'] = lightGaugeTheme.needle,
+): void {
   const { center, radius } = gaugeGeometry(size);
   const tip = radiansToCoordinates(center, ((angle - 180) * Math.PI) / 180, radius - needleInset);
   ctx.save();
   const gradient = ctx.createRadialGradient(center.x, center.y, 0, center.x, center.y, radius);
-  gradient.addColorStop(0, cssColor(0xff047169));
-  gradient.addColorStop(1, cssColor(0xff06f1f3));
+  gradient.addColorStop(0, cssColor(colors[0]));
+  gradient.addColorStop(1, cssColor(colors[1]));
   ctx.beginPath();
   ctx.moveTo(center.x, center.y);
   ctx.lineTo(tip.x, tip.y);
@@ -110,11 +116,13 @@ export class SectorsPainter implements CustomPainter {
 
 /** The needle pointing straight up (90 gauge degrees), for the panel to rotate. */
 export class UprightNeedlePainter implements CustomPainter {
+  constructor(readonly colors: GaugeTheme['needle'] = lightGaugeTheme.needle) {}
+
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
-    paintNeedle(ctx, size, 90);
+    paintNeedle(ctx, size, 90, this.colors);
   }
 
-  shouldRepaint(): boolean {
-    return false;
+  shouldRepaint(old: UprightNeedlePainter): boolean {
+    return old.colors[0] !== this.colors[0] || old.colors[1] !== this.colors[1];
   }
 }

@@ -4,12 +4,13 @@ import {
   StartAngleAlignment,
   TextItem,
 } from '../models/circular_text_model';
+import { lightGaugeTheme } from '../models/gauge_theme';
 import { cssColor } from '../toolkit/color';
 import type { CustomPainter, Size } from '../toolkit/custom_paint';
 import { ringWidth } from './bmi_painter';
 import { fontOf, layoutText, type TextLayout } from './text_layout';
 
-const _style = { color: 0xffffffff, fontSize: 12, fontWeight: 400 } as const;
+const _style = { fontSize: 12, fontWeight: 400 } as const;
 const _space = 4;
 
 let _graphemes: Intl.Segmenter | undefined;
@@ -35,6 +36,7 @@ export class CircularTextPainter implements CustomPainter {
   constructor(
     readonly angle: number,
     readonly text: string,
+    readonly color: number = lightGaugeTheme.arcText,
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
@@ -43,7 +45,7 @@ export class CircularTextPainter implements CustomPainter {
     this._radius = Math.min(size.width, size.height);
     const item = new TextItem(
       glyphs.join(''),
-      _style,
+      { ..._style, color: this.color },
       _space,
       this.angle - 180,
       StartAngleAlignment.center,
@@ -79,7 +81,7 @@ export class CircularTextPainter implements CustomPainter {
   }
 
   shouldRepaint(old: CircularTextPainter): boolean {
-    return old.angle !== this.angle || old.text !== this.text;
+    return old.angle !== this.angle || old.text !== this.text || old.color !== this.color;
   }
 }
 

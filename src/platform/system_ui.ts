@@ -28,17 +28,28 @@ function _mayLockOrientation(): boolean {
 }
 
 /**
- * Dark icons on the status and navigation bars, which the shells draw edge to edge over the
- * page; only phones have bars to style. Core's SystemBars, not the status-bar plugin, whose
- * settings newer Android versions ignore.
+ * Icons on the status and navigation bars that read on the page under them: dark on the light
+ * look, light on the dark one, switched as the system's look changes. The shells draw the bars
+ * edge to edge over the page; only phones have bars to style. Core's SystemBars, not the
+ * status-bar plugin, whose settings newer Android versions ignore.
  */
 export async function setTransparentStatusBar(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
-  try {
-    await SystemBars.setStyle({ style: SystemBarsStyle.Light });
-  } catch {
-    // Not every platform lets the app style its bars.
-  }
+  const dark = globalThis.matchMedia?.('(prefers-color-scheme: dark)');
+  const apply = async () => {
+    try {
+      await SystemBars.setStyle({ style: systemBarsStyle(dark?.matches ?? false) });
+    } catch {
+      // Not every platform lets the app style its bars.
+    }
+  };
+  dark?.addEventListener('change', () => void apply());
+  await apply();
+}
+
+/** The bars' style for a page in the dark look or the light one. */
+export function systemBarsStyle(dark: boolean): SystemBarsStyle {
+  return dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
 }
 
 /**

@@ -8,7 +8,7 @@ import './check_box.css';
 export function RoundCheckBox({ checked }: { checked: boolean }) {
   return (
     <span className={`check-box${checked ? ' check-box--checked' : ''}`} aria-hidden="true">
-      {checked ? <Icon name="check" size={16} color="#fff" /> : null}
+      {checked ? <Icon name="check" size={16} color="var(--checkbox-check-color, #fff)" /> : null}
     </span>
   );
 }

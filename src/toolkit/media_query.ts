@@ -42,3 +42,6 @@ export class MediaQueryValue implements ValueListenable<boolean> {
  * high-contrast setting; the web views hand it to the page as this media feature).
  */
 export const moreContrast = new MediaQueryValue('(prefers-contrast: more)');
+
+/** The system is set to dark (a phone's dark mode); the app follows it while it runs. */
+export const darkScheme = new MediaQueryValue('(prefers-color-scheme: dark)');

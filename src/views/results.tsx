@@ -17,7 +17,6 @@ import { crashReporter } from '../platform/crash_reporter';
 import { getResultsBMI, removeResultBMI, restoreResultBMI, watchResults } from '../storage/history';
 import { AppBar } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
-import { cssColor } from '../toolkit/color';
 import { formatFixed, formatReal } from '../toolkit/format';
 import { moreContrast } from '../toolkit/media_query';
 import { CircularProgressIndicator } from '../toolkit/progress';
@@ -228,7 +227,7 @@ export function Results() {
   return (
     <div className="page results">
       <AppBar
-        background={cssColor(0xe6ffffff)}
+        background="var(--results-bar-color)"
         leading={<BackButton size={28} />}
         title={getTranslated(context, 't57')}
         titleWeight={700}

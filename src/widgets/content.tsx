@@ -3,7 +3,8 @@ import { getTranslated, getTranslatedWith, translator } from '../localization/de
 import { chooseBands, type Family, isFamily } from '../models/bmi_calculation';
 import type { BmiForAgeValues } from '../models/bmi_for_age';
 import { bmiForAgeReference, isChildFamily } from '../models/bmi_for_age_reference';
-import { type BandColors, bandColorsFor, bandShade } from '../models/bmiModel';
+import type { BandColors } from '../models/bmiModel';
+import { type GaugeTheme, themedColor } from '../models/gauge_theme';
 import { AreaPainter } from '../painter/area_painter';
 import { SectorsPainter, UprightNeedlePainter } from '../painter/bmi_painter';
 import { CircularTextPainter, CircularTextsPainter } from '../painter/circular_text';
@@ -13,8 +14,8 @@ import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { CustomPaint, ShownScaleProvider, useElementSize } from '../toolkit/custom_paint';
 import { formatReal } from '../toolkit/format';
-import { moreContrast } from '../toolkit/media_query';
 import { useValue, type ValueListenable } from '../toolkit/value_notifier';
+import { useGaugeTheme } from '../utils/use_theme';
 import './content.css';
 
 /** What the result panels read of a result; the record before any calculation fits it too. */
@@ -129,6 +130,7 @@ const _layerStyle = { position: 'absolute', left: 0, top: 0 } as const;
 const _LimitsLayer = memo(function LimitsLayer(props: {
   lower: number;
   upper: number;
+  color: number;
   width: number;
   height: number;
 }) {
@@ -136,7 +138,7 @@ const _LimitsLayer = memo(function LimitsLayer(props: {
     <CustomPaint
       className="content__limits"
       style={_layerStyle}
-      painter={new AreaPainter(props.lower, props.upper)}
+      painter={new AreaPainter(props.lower, props.upper, props.color)}
       size={{ width: props.width, height: props.height }}
       bleed={_limitsBleed}
     />
@@ -161,11 +163,15 @@ const _SectorsLayer = memo(function SectorsLayer(props: {
   );
 });
 
-const _NeedleLayer = memo(function NeedleLayer(props: { width: number; height: number }) {
+const _NeedleLayer = memo(function NeedleLayer(props: {
+  painter: UprightNeedlePainter;
+  width: number;
+  height: number;
+}) {
   return (
     <CustomPaint
       style={_layerStyle}
-      painter={_needlePainter}
+      painter={props.painter}
       size={{ width: props.width, height: props.height }}
       bleed={_needleBleed}
     />
@@ -195,6 +201,7 @@ const _canAnimate = () => typeof Element !== 'undefined' && 'animate' in Element
 function NeedleTurn(props: {
   angle: number;
   source: NeedleSource | undefined;
+  painter: UprightNeedlePainter;
   width: number;
   height: number;
 }) {
@@ -231,12 +238,21 @@ function NeedleTurn(props: {
         transform: _needleTransform(motion ? motion.to : (shown as number)),
       }}
     >
-      <_NeedleLayer width={width} height={height} />
+      <_NeedleLayer painter={props.painter} width={width} height={height} />
     </div>
   );
 }
 
-const _needlePainter = new UprightNeedlePainter();
+// One painter per look, so the needle is painted again only when the look changes.
+const _needlePainters = new Map<GaugeTheme['needle'], UprightNeedlePainter>();
+function _needlePainter(colors: GaugeTheme['needle']): UprightNeedlePainter {
+  let painter = _needlePainters.get(colors);
+  if (!painter) {
+    painter = new UprightNeedlePainter(colors);
+    _needlePainters.set(colors, painter);
+  }
+  return painter;
+}
 
 /** The arc's three labels and where they stand, in degrees from the left end. */
 const _arcLabels = [
@@ -247,9 +263,16 @@ const _arcLabels = [
 
 // The three labels change only with the language: one layer holds them all.
 const _LabelsLayer = memo(
-  function LabelsLayer(props: { texts: readonly string[]; width: number; height: number }) {
+  function LabelsLayer(props: {
+    texts: readonly string[];
+    color: number;
+    width: number;
+    height: number;
+  }) {
     const painter = new CircularTextsPainter(
-      _arcLabels.map(([, angle], i) => new CircularTextPainter(angle, props.texts[i] ?? '')),
+      _arcLabels.map(
+        ([, angle], i) => new CircularTextPainter(angle, props.texts[i] ?? '', props.color),
+      ),
     );
     return (
       <CustomPaint
@@ -263,12 +286,14 @@ const _LabelsLayer = memo(
   (a, b) =>
     a.width === b.width &&
     a.height === b.height &&
+    a.color === b.color &&
     a.texts.length === b.texts.length &&
     a.texts.every((text, i) => text === b.texts[i]),
 );
 
 const _ResultBox = memo(function ResultBox(props: {
   caption: string;
+  captionColor: number;
   bmi: string;
   color: number;
   /** Its bottom's distance from the panel's, kept at 10 on screen in a smaller gauge. */
@@ -276,7 +301,7 @@ const _ResultBox = memo(function ResultBox(props: {
 }) {
   return (
     <div className="content__box" style={{ bottom: props.bottom }}>
-      <span className="content__caption" style={{ color: cssColor(0xdd000000) }}>
+      <span className="content__caption" style={{ color: cssColor(props.captionColor) }}>
         {props.caption}
       </span>
       <span className="content__bmi" style={{ color: cssColor(props.color) }}>
@@ -305,7 +330,7 @@ export function Content({ result, family, age, resultAge = age, needle }: Conten
   const caption = text('t44');
 
   const forAge = useBmiForAge(result, family, resultAge);
-  const more = useValue(moreContrast);
+  const theme = useGaugeTheme();
 
   const spoken = _spokenResult(context, result, family, age, caption, bmi, forAge);
   return (
@@ -335,26 +360,24 @@ export function Content({ result, family, age, resultAge = age, needle }: Conten
                     key="limits"
                     lower={limits[0]}
                     upper={limits[1]}
+                    color={theme.limits}
                     width={width}
                     height={height}
                   />
                 )}
-                <_SectorsLayer
-                  key="sectors"
-                  colors={bandColorsFor(more)}
-                  width={width}
-                  height={height}
-                />
+                <_SectorsLayer key="sectors" colors={theme.bands} width={width} height={height} />
                 <NeedleTurn
                   key="needle"
                   angle={result.angle}
                   source={needle}
+                  painter={_needlePainter(theme.needle)}
                   width={width}
                   height={height}
                 />
                 <_LabelsLayer
                   key="labels"
                   texts={_arcLabels.map(([key]) => text(key))}
+                  color={theme.arcText}
                   width={width}
                   height={height}
                 />
@@ -363,8 +386,9 @@ export function Content({ result, family, age, resultAge = age, needle }: Conten
           </ShownScaleProvider>
           <_ResultBox
             caption={caption}
+            captionColor={theme.plainText}
             bmi={bmi}
-            color={bandShade(result.color, more)}
+            color={themedColor(result.color, theme)}
             bottom={10 / scale}
           />
         </div>

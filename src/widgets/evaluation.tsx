@@ -2,7 +2,8 @@ import { memo, type ReactNode, type Ref, useRef, useState } from 'react';
 import { getTranslated, getTranslatedWith } from '../localization/demo_localization';
 import { chooseBands, type Family, isFamily, kgToLbs } from '../models/bmi_calculation';
 import { isChildFamily } from '../models/bmi_for_age_reference';
-import { bandColors, bandShade, translateLabels } from '../models/bmiModel';
+import { translateLabels } from '../models/bmiModel';
+import { themedColor } from '../models/gauge_theme';
 import { isPounds, type MassUnit } from '../models/records';
 import type { TranslationKey } from '../models/translation_keys';
 import {
@@ -15,8 +16,8 @@ import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
 import { formatReal } from '../toolkit/format';
 import { Icon } from '../toolkit/icons';
-import { moreContrast } from '../toolkit/media_query';
 import { useValue } from '../toolkit/value_notifier';
+import { useGaugeTheme } from '../utils/use_theme';
 import { type DisplayedResult, useBmiForAge } from './content';
 import { useMassUnit } from './edit_mass';
 import './evaluation.css';
@@ -30,8 +31,6 @@ export interface EvaluationProps {
   /** The age `result` was computed for, which a child's BMI-for-age line is read at. */
   resultAge?: number;
 }
-
-const _plainColor = 0xdd000000;
 
 interface _BandRow {
   name: string;
@@ -166,14 +165,14 @@ function BandTable(props: {
 function EvaluationPanel({ result, family, age, resultAge }: EvaluationProps) {
   const context = useBuildContext();
   const massUnit = useMassUnit();
-  const more = useValue(moreContrast);
+  const theme = useGaugeTheme();
   const [tableGroup] = useState(() => new AutoSizeGroup());
   const text = (key: TranslationKey) => getTranslated(context, key) ?? '';
 
   const rows = _bandRows(context, family, age);
   const type = result.type ?? undefined;
-  const color = cssColor(bandShade(result.color, more));
-  const plain = cssColor(_plainColor);
+  const color = cssColor(themedColor(result.color, theme));
+  const plain = cssColor(theme.plainText);
   const unit = text(isPounds(massUnit) ? 't34' : 't33');
 
   // A child's header also says where the BMI lies among children of that age.
@@ -203,7 +202,7 @@ function EvaluationPanel({ result, family, age, resultAge }: EvaluationProps) {
     checkMark = true;
     distance = (
       <span role="img" aria-label={text('a922')}>
-        <Icon name="check" color={cssColor(bandShade(bandColors.healthy, more))} />
+        <Icon name="check" color={cssColor(theme.bands.healthy)} />
       </span>
     );
   } else {

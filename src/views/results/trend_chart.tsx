@@ -26,7 +26,8 @@ import {
 import type { HistoryEntry } from '../../models/records';
 import type { BuildContext } from '../../toolkit/build_context';
 import { afterFrame } from '../../toolkit/frame';
-import { canvasAvailable, TrendPlot } from './trend_plot';
+import { useDark } from '../../utils/use_theme';
+import { canvasAvailable, darkTrendPalette, lightTrendPalette, TrendPlot } from './trend_plot';
 import './trend_chart.css';
 
 const _height = 200;
@@ -101,6 +102,8 @@ export function TrendChart({
   const hostRef = useRef<HTMLDivElement>(null);
   const tipRef = useRef<HTMLDivElement>(null);
   const plotRef = useRef<TrendPlot | undefined>(undefined);
+  // Switching the system's look draws the chart again in the other palette.
+  const dark = useDark();
   const viewRef = useRef(view);
   viewRef.current = view;
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -139,6 +142,7 @@ export function TrendChart({
         { width: host.clientWidth, height: _height },
         inputRef.current,
         () => sectionRef.current?.setAttribute('data-drawn', 'true'),
+        dark ? darkTrendPalette : lightTrendPalette,
       );
       plot = made;
       plotRef.current = made;
@@ -153,7 +157,7 @@ export function TrendChart({
       plot?.destroy();
       plotRef.current = undefined;
     };
-  }, []);
+  }, [dark]);
 
   useLayoutEffect(() => {
     plotRef.current?.update({ series, window: view, selected, tickText });

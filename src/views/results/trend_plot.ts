@@ -22,11 +22,36 @@ export interface TrendPlotInput {
   tickText(ms: number, step: number): string;
 }
 
-const _lineColor = 0xff1b263c;
-// The gauge's lowest group (--teal-color), the app's own colour for what the adult bands leave out.
-const _childColor = 0xff207b8f;
-const _textColor = 'rgb(0 0 0 / 0.7)';
-const _gridColor = 'rgb(0 0 0 / 0.07)';
+/** The chart's colours for one look of the app. */
+export interface TrendPalette {
+  readonly line: number;
+  /** The gauge's lowest group, the app's own colour for what the adult bands leave out. */
+  readonly child: number;
+  readonly text: string;
+  readonly grid: string;
+  /** Behind the points: the card's own colour. */
+  readonly surface: string;
+  readonly cursor: string;
+}
+
+export const lightTrendPalette: TrendPalette = {
+  line: 0xff1b263c,
+  child: 0xff207b8f,
+  text: 'rgb(0 0 0 / 0.7)',
+  grid: 'rgb(0 0 0 / 0.07)',
+  surface: '#ffffff',
+  cursor: 'rgb(0 0 0 / 0.25)',
+};
+
+export const darkTrendPalette: TrendPalette = {
+  line: 0xffe3e3e3,
+  child: 0xff4fb3c9,
+  text: 'rgb(255 255 255 / 0.7)',
+  grid: 'rgb(255 255 255 / 0.1)',
+  surface: '#1e1e1e',
+  cursor: 'rgb(255 255 255 / 0.35)',
+};
+
 const _stripeAlpha = 0x30;
 const _xAxisSize = 30;
 const _yAxisSize = 34;
@@ -69,6 +94,7 @@ export class TrendPlot {
     size: { width: number; height: number },
     input: TrendPlotInput,
     onDrawn: () => void,
+    private readonly _palette: TrendPalette = lightTrendPalette,
   ) {
     this._input = input;
     this._measure(size.height);
@@ -94,12 +120,12 @@ export class TrendPlot {
         axes: [
           {
             font,
-            stroke: _textColor,
+            stroke: _palette.text,
             size: _xAxisSize,
             gap: 4,
             space: 70,
-            grid: { stroke: _gridColor, width: 1 },
-            ticks: { stroke: _gridColor, width: 1, size: 4 },
+            grid: { stroke: _palette.grid, width: 1 },
+            ticks: { stroke: _palette.grid, width: 1, size: 4 },
             values: (_u, splits, _axis, _space, step) => {
               this._xLabels = splits.map((ms) => this._input.tickText(ms, step));
               return this._xLabels;
@@ -107,12 +133,12 @@ export class TrendPlot {
           },
           {
             font,
-            stroke: _textColor,
+            stroke: _palette.text,
             size: _yAxisSize,
             gap: 4,
             space: 24,
             incrs: _bmiSteps,
-            grid: { stroke: _gridColor, width: 1 },
+            grid: { stroke: _palette.grid, width: 1 },
             ticks: { show: false },
             // Only whole numbers, and none down in the children's strip.
             values: (_u, splits) =>
@@ -124,10 +150,15 @@ export class TrendPlot {
         series: [
           {},
           {
-            stroke: cssColor(_lineColor),
+            stroke: cssColor(_palette.line),
             width: 2,
             spanGaps: true,
-            points: { size: 7, width: 1.5, fill: '#ffffff', stroke: cssColor(_lineColor) },
+            points: {
+              size: 7,
+              width: 1.5,
+              fill: _palette.surface,
+              stroke: cssColor(_palette.line),
+            },
           },
         ],
         hooks: {
@@ -266,7 +297,7 @@ export class TrendPlot {
       ctx.fillRect(bbox.left, top, bbox.width, bottom - top);
     }
     if (this._hasChildren) {
-      ctx.fillStyle = cssColor(withAlpha(_childColor, 0x14));
+      ctx.fillStyle = cssColor(withAlpha(this._palette.child, 0x14));
       ctx.fillRect(bbox.left, laneTop, bbox.width, bbox.top + bbox.height - laneTop);
     }
     ctx.restore();
@@ -280,7 +311,7 @@ export class TrendPlot {
     const { ctx, bbox } = u;
     const y = bbox.top + this._laneCentre() * ratio;
     ctx.save();
-    ctx.strokeStyle = cssColor(_childColor);
+    ctx.strokeStyle = cssColor(this._palette.child);
     ctx.lineWidth = 1.5 * ratio;
     ctx.beginPath();
     for (let index = 0; index < dates.length; index++) {
@@ -303,14 +334,16 @@ export class TrendPlot {
     const y = bbox.top + at.y * ratio;
     if (x < bbox.left || x > bbox.left + bbox.width) return;
     ctx.save();
-    ctx.strokeStyle = 'rgb(0 0 0 / 0.25)';
+    ctx.strokeStyle = this._palette.cursor;
     ctx.lineWidth = ratio;
     ctx.beginPath();
     ctx.moveTo(x, bbox.top);
     ctx.lineTo(x, bbox.top + bbox.height);
     ctx.stroke();
-    ctx.fillStyle = cssColor(this._input.series.child[index] ? _childColor : _lineColor);
-    ctx.strokeStyle = '#ffffff';
+    ctx.fillStyle = cssColor(
+      this._input.series.child[index] ? this._palette.child : this._palette.line,
+    );
+    ctx.strokeStyle = this._palette.surface;
     ctx.lineWidth = 2 * ratio;
     ctx.beginPath();
     ctx.arc(x, y, 6 * ratio, 0, 2 * Math.PI);
