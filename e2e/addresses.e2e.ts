@@ -62,3 +62,37 @@ test.describe('any other address shows the error page, with a way home', () => {
     });
   }
 });
+
+interface ManifestImage {
+  src: string;
+  sizes: string;
+}
+
+test("the manifest's shortcuts open their screens, and its pictures have their sizes", async ({
+  page,
+}) => {
+  await page.goto('./');
+  const manifestUrl = new URL('./manifest.webmanifest', page.url()).href;
+  const manifest = await (await page.request.get(manifestUrl)).json();
+  const pictures: ManifestImage[] = [...manifest.icons, ...manifest.screenshots];
+  for (const { src, sizes } of pictures) {
+    const size = await page.evaluate(async (url) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return `${image.naturalWidth}x${image.naturalHeight}`;
+    }, new URL(src, manifestUrl).href);
+    expect(size, src).toBe(sizes);
+  }
+  const headings: Record<string, string> = {
+    History: 'History',
+    'New calculation': 'BMI Calculator',
+  };
+  expect(manifest.shortcuts.map((shortcut: { name: string }) => shortcut.name)).toEqual(
+    Object.keys(headings),
+  );
+  for (const shortcut of manifest.shortcuts) {
+    await page.goto(new URL(shortcut.url, manifestUrl).href);
+    await expect(heading(page, headings[shortcut.name])).toBeVisible();
+  }
+});
