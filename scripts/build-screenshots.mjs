@@ -1,7 +1,7 @@
 // Takes the manifest's screenshots (what an install dialog shows) from the built app, in a
 // phone-sized Chromium at one pixel per CSS pixel, so the files stay small. The PNGs are
 // committed; run this after a visible change of the home or history screen:
-//   npm run build && node scripts/build-screenshots.mjs
+//   npm run build:screenshots
 import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,7 +41,7 @@ const results = JSON.stringify(
   })),
 );
 
-/** Each screenshot: its file, and how to reach its screen from the home screen. */
+/** Each screenshot: its file and the address of its screen. */
 export const SCREENSHOTS = [
   { file: 'home.png', address: './' },
   { file: 'history.png', address: './results' },
