@@ -171,6 +171,7 @@ export default defineConfig({
       // to install and the app does not start offline.
       includeManifestIcons: false,
       manifest: {
+        id: './',
         name: 'BMI Calculator',
         short_name: 'BMI',
         description: 'Body mass index calculator for women, men, girls and boys.',
@@ -181,6 +182,7 @@ export default defineConfig({
         orientation: 'portrait',
         background_color: '#fafafa',
         theme_color: '#04c08a',
+        categories: ['health', 'medical', 'fitness'],
         icons: [
           { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -190,10 +192,41 @@ export default defineConfig({
             type: 'image/png',
             purpose: 'maskable',
           },
+          {
+            src: 'assets/icons/icon-monochrome-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'monochrome',
+          },
         ],
+        // Taken from the built app by scripts/build-screenshots.mjs.
+        screenshots: [
+          {
+            src: 'assets/screenshots/home.png',
+            sizes: '393x851',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'The calculator with a result on its gauge',
+          },
+          {
+            src: 'assets/screenshots/history.png',
+            sizes: '393x851',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'The history of results with its chart',
+          },
+        ],
+        shortcuts: [
+          { name: 'History', url: './results' },
+          { name: 'New calculation', url: './' },
+        ],
+        // A shortcut or a link opens in the window already open, at its address.
+        launch_handler: { client_mode: ['navigate-existing', 'auto'] },
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,json,svg,png,woff2}'],
+        // Only an install dialog shows the screenshots: it fetches them itself.
+        globIgnores: ['assets/screenshots/**'],
         navigateFallback: 'index.html',
         // The first visit is served by the worker as soon as it is active, so the screens it
         // has not loaded yet still load through a network blip.

@@ -36,3 +36,16 @@ test('after one visit the installed app starts and works offline', async ({ page
   }
   await context.setOffline(false);
 });
+
+test('offline, an address opens its screen from the precache', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.goto('./results');
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await context.setOffline(false);
+});

@@ -22,6 +22,8 @@ export const APP_ICONS = [
   { file: 'icon-192.png', size: 192, radius: 0.18, markScale: 1 },
   { file: 'icon-512.png', size: 512, radius: 0.18, markScale: 1 },
   { file: 'icon-maskable-512.png', size: 512, radius: 0, markScale: 0.8 },
+  // The monochrome one is the mark alone: the system tints its shape (only its alpha counts).
+  { file: 'icon-monochrome-512.png', size: 512, radius: 0, markScale: 0.8, markOnly: true },
   { file: 'apple-touch-icon.png', size: 180, radius: 0, markScale: 1 },
   // A PNG tab icon: an SVG one is parsed as a document on the page's main thread at start.
   { file: 'favicon-48.png', size: 48, radius: 0.18, markScale: 1 },
@@ -38,8 +40,13 @@ export function scaleMark(svg, markScale) {
   );
 }
 
-function iconPage(svg, { size, radius, markScale }) {
-  const sized = scaleMark(svg, markScale).replace(
+/** The SVG without its background square. */
+function markAlone(svg) {
+  return svg.replace(/<rect[^>]*\/>/, '');
+}
+
+function iconPage(svg, { size, radius, markScale, markOnly = false }) {
+  const sized = scaleMark(markOnly ? markAlone(svg) : svg, markScale).replace(
     '<svg ',
     `<svg style="display:block;width:${size}px;height:${size}px" `,
   );
@@ -55,7 +62,7 @@ html,body{margin:0;background:transparent}
 function nativePage(svg, { width, height, kind, radius = 0 }) {
   const splash = kind === 'splash';
   const iconSize = splash ? Math.round(Math.min(width, height) * 0.3) : width;
-  const drawn = kind === 'foreground' ? scaleMark(svg.replace(/<rect[^>]*\/>/, ''), 0.75) : svg;
+  const drawn = kind === 'foreground' ? scaleMark(markAlone(svg), 0.75) : svg;
   const sized = drawn.replace(
     '<svg ',
     `<svg style="display:block;width:${iconSize}px;height:${iconSize}px" `,

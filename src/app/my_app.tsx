@@ -19,7 +19,7 @@ import { afterFrame } from '../toolkit/frame';
 import { useScreenMetrics } from '../toolkit/metrics';
 import { NavigatorController, type NavigatorObserver, NavigatorView } from '../toolkit/navigator';
 import { NotifierProvider } from '../toolkit/provider';
-import { RouteGenerator } from '../utils/route_generator';
+import { addresses, RouteGenerator } from '../utils/route_generator';
 import { SaveNotice } from './save_notice';
 import './my_app.css';
 
@@ -79,6 +79,7 @@ export function MyApp() {
         onGenerateRoute: RouteGenerator.generateRoute,
         observers: [analyticsObserver],
         initialRoute: '/',
+        addresses,
       }),
     [],
   );

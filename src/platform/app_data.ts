@@ -1,11 +1,15 @@
 import { adapterSlot } from './adapter_slot';
-import { reloadApp } from './app_update';
 
 export interface AppRestarter {
   restart(): void;
 }
 
-const _restarter = adapterSlot<AppRestarter>(() => ({ restart: reloadApp }));
+/** Loads the app at its start address: a reload would open the screen it was on again. */
+function startAgain(): void {
+  location.replace(new URL('./', document.baseURI).href);
+}
+
+const _restarter = adapterSlot<AppRestarter>(() => ({ restart: startAgain }));
 
 /** No screen, notifier or cache of this run may keep showing data that is gone. */
 export const appRestarter = _restarter.get;

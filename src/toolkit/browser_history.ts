@@ -1,22 +1,35 @@
 /** The slice of the browser's session history the navigator keeps in step with its stack. */
 export interface BrowserHistory {
   readonly state: unknown;
-  pushState(state: unknown): void;
-  replaceState(state: unknown): void;
+  /** The current address as a route name ("/results"), relative to the app's base. */
+  readonly address?: string;
+  /** `address`, when given, becomes the new entry's address; otherwise it keeps the current one. */
+  pushState(state: unknown, address?: string): void;
+  replaceState(state: unknown, address?: string): void;
   go(delta: number): void;
   /** Calls `onPopState` with the state of the entry the user moved to; returns the unsubscribe. */
   listen(onPopState: (state: unknown) => void): () => void;
 }
 
-/** The window's own history; the address bar keeps its address. */
+/**
+ * The window's own history. Addresses are relative to the folder the app was loaded from, so
+ * the app works wherever it is served ("/results" is "./results" there).
+ */
 export function windowHistory(): BrowserHistory | null {
   if (typeof window === 'undefined' || !window.history) return null;
+  const base = new URL('./', window.location.href);
+  const url = (address: string | undefined) =>
+    address === undefined ? undefined : new URL(`.${address}`, base).href;
   return {
     get state() {
       return window.history.state;
     },
-    pushState: (state) => window.history.pushState(state, ''),
-    replaceState: (state) => window.history.replaceState(state, ''),
+    get address() {
+      const path = window.location.pathname;
+      return path.startsWith(base.pathname) ? `/${path.slice(base.pathname.length)}` : path;
+    },
+    pushState: (state, address) => window.history.pushState(state, '', url(address)),
+    replaceState: (state, address) => window.history.replaceState(state, '', url(address)),
     go: (delta) => window.history.go(delta),
     listen(onPopState) {
       const handler = (event: PopStateEvent) => onPopState(event.state);
@@ -46,6 +59,8 @@ export interface HistorySyncOptions {
   depth(): number;
   /** The user went back to the entry at `depth`: pop down to it, without syncing again. */
   popTo(depth: number): void;
+  /** The address of the entry at `depth`; undefined leaves the address as it is. */
+  address?(depth: number): string | undefined;
 }
 
 /**
@@ -76,7 +91,7 @@ export class HistorySync {
     const history = this._history;
     const index = readMark(history.state, this._session);
     if (index === undefined) {
-      history.replaceState(this._mark(0));
+      history.replaceState(this._mark(0), this._options.address?.(0));
       this._index = 0;
     } else {
       this._index = index;
@@ -101,9 +116,15 @@ export class HistorySync {
       history.go(depth - this._index);
       return;
     }
+    // The entry we are on stands for another page now (a page replaced the stack, or an entry
+    // of an earlier run): its address follows.
+    const address = this._options.address?.(this._index);
+    if (address !== undefined && address !== history.address) {
+      history.replaceState(this._mark(this._index), address);
+    }
     while (this._index < depth) {
       this._index += 1;
-      history.pushState(this._mark(this._index));
+      history.pushState(this._mark(this._index), this._options.address?.(this._index));
     }
   }
 

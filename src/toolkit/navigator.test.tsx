@@ -21,20 +21,31 @@ afterEach(() => act(cleanup));
 /** Session history in memory; `go` lands a task later, as in a browser. */
 class FakeHistory implements BrowserHistory {
   entries: unknown[] = [null];
+  addresses: string[];
   index = 0;
   private listeners = new Set<(state: unknown) => void>();
+
+  constructor(address = '/') {
+    this.addresses = [address];
+  }
 
   get state(): unknown {
     return this.entries[this.index];
   }
 
-  pushState(state: unknown): void {
+  get address(): string {
+    return this.addresses[this.index];
+  }
+
+  pushState(state: unknown, address = this.address): void {
     this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.addresses = [...this.addresses.slice(0, this.index + 1), address];
     this.index += 1;
   }
 
-  replaceState(state: unknown): void {
+  replaceState(state: unknown, address = this.address): void {
     this.entries[this.index] = state;
+    this.addresses[this.index] = address;
   }
 
   go(delta: number): void {
@@ -485,6 +496,75 @@ describe('browser history', () => {
     act(() => void controller.pushNamed('/a'));
     expect(history.index).toBe(2);
     expect(history.entries).toHaveLength(3);
+  });
+});
+
+describe('addresses', () => {
+  // '/c' has no address of its own, like a screen reached only through a flow.
+  const addresses = { '/': ['/'], '/a': ['/', '/a'], '/b': ['/', '/a', '/b'] };
+
+  function open(address: string) {
+    const history = new FakeHistory(address);
+    const controller = new NavigatorController({
+      onGenerateRoute: generateRoute,
+      history,
+      addresses,
+      animate: false,
+    });
+    render(<NavigatorView controller={controller} />);
+    return { controller, history };
+  }
+
+  test.each([
+    ['/', ['/']],
+    ['/a', ['/', '/a']],
+    ['/b', ['/', '/a', '/b']],
+    ['/c', [undefined]],
+    ['/nowhere', [undefined]],
+  ])('%s opens the stack %j, one entry each', (address, names) => {
+    const { controller, history } = open(address);
+    expect(controller.routes.map((r) => r.info.name)).toEqual(names);
+    expect(history.index).toBe(names.length - 1);
+    const known = names[0] !== undefined;
+    expect(history.addresses).toEqual(known ? names : [address]);
+  });
+
+  test('the address follows the top page that has one; back walks the addresses', async () => {
+    const { controller, history } = open('/');
+    act(() => {
+      void controller.pushNamed('/a');
+      void controller.pushNamed('/c');
+      void controller.showModalBottomSheet(() => <p>sheet</p>);
+    });
+    expect(history.addresses).toEqual(['/', '/a', '/a', '/a']);
+    history.go(-3);
+    await settleHistory();
+    expect(controller.routes.map((r) => r.info.name)).toEqual(['/']);
+    expect(history.address).toBe('/');
+  });
+
+  test('leaving the error page for home gives its entry the home address', () => {
+    const { controller, history } = open('/nowhere');
+    act(() => void controller.pushNamedAndRemoveUntil('/', () => false));
+    expect(history.index).toBe(0);
+    expect(history.address).toBe('/');
+  });
+
+  test('observers hear of each page an address opens, bottom first', () => {
+    const didPush = vi.fn();
+    const history = new FakeHistory('/b');
+    const controller = new NavigatorController({
+      onGenerateRoute: generateRoute,
+      history,
+      addresses,
+      observers: [{ didPush }],
+    });
+    render(<NavigatorView controller={controller} />);
+    expect(didPush.mock.calls.map(([route, previous]) => [route.name, previous?.name])).toEqual([
+      ['/', undefined],
+      ['/a', '/'],
+      ['/b', '/a'],
+    ]);
   });
 });
 

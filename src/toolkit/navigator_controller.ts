@@ -21,6 +21,12 @@ export interface NavigatorOptions {
   observers?: readonly NavigatorObserver[];
   /** The first page, shown without a transition (default "/"). */
   initialRoute?: string;
+  /**
+   * The pages that have an address of their own, each with the stack that its address opens
+   * (bottom first). With it the address follows the top page that has one, and the first pages
+   * come from the address (an unknown one opens the error page); without it the address stays.
+   */
+  addresses?: Readonly<Record<string, readonly string[]>>;
   /** Kept in step with the stack so the browser's back pops; null for none (default: window's). */
   history?: BrowserHistory | null;
   /** Transitions on (default); off draws every change at once. Reduced motion also turns them off. */
@@ -41,21 +47,22 @@ export class NavigatorController extends ChangeNotifier implements NavigatorApi 
     super();
     this._options = options;
     this.animates = options.animate ?? true;
+    const history = options.history === undefined ? windowHistory() : options.history;
     this._stack = new RouteStack({
-      first: this._page(options.initialRoute ?? '/', undefined, false),
+      initial: this._initialNames(history).map((name) => this._page(name, undefined, false)),
       observers: options.observers,
       onError: options.onError,
       onChange: () => this.notifyListeners(),
       // Only a mounted view plays exits; without one a leaving route would never be let go.
       drawsExits: () => this._views > 0 && this.animates,
     });
-    const history = options.history === undefined ? windowHistory() : options.history;
     this._history = history
       ? new HistorySync(history, {
           depth: () => this._stack.routes.length - 1,
           popTo: (depth) => {
             while (this._stack.routes.length - 1 > depth && this._stack.pop(undefined)) {}
           },
+          address: (depth) => this._address(depth),
         })
       : undefined;
   }
@@ -151,7 +158,25 @@ export class NavigatorController extends ChangeNotifier implements NavigatorApi 
     };
   }
 
-  private _page(name: string, args: unknown, animateIn: boolean): NewRoute {
+  private _initialNames(history: BrowserHistory | null): readonly (string | undefined)[] {
+    const { addresses, initialRoute = '/' } = this._options;
+    const address = history?.address;
+    if (!addresses || address === undefined) return [initialRoute];
+    return Object.hasOwn(addresses, address) ? addresses[address] : [undefined];
+  }
+
+  /** The address of the top page with one, at or under `depth`. */
+  private _address(depth: number): string | undefined {
+    const addresses = this._options.addresses;
+    if (!addresses) return undefined;
+    for (let i = depth; i >= 0; i--) {
+      const { kind, name } = this._stack.routes[i]?.info ?? {};
+      if (kind === 'page' && name !== undefined && Object.hasOwn(addresses, name)) return name;
+    }
+    return undefined;
+  }
+
+  private _page(name: string | undefined, args: unknown, animateIn: boolean): NewRoute {
     const route = this._options.onGenerateRoute({ name, arguments: args });
     return {
       info: { name: route.name, kind: 'page' },

@@ -32,7 +32,8 @@ export interface RouteEntry {
 export type NewRoute = Omit<RouteEntry, 'id' | 'leaving'>;
 
 export interface RouteStackOptions {
-  first: NewRoute;
+  /** The routes it starts with, bottom first (at least one). */
+  initial: readonly NewRoute[];
   observers?: readonly NavigatorObserver[];
   /** Where an observer's error goes (default: thrown on its own, for the crash hook). */
   onError?: (error: unknown) => void;
@@ -57,7 +58,7 @@ export class RouteStack {
   constructor(options: RouteStackOptions) {
     this._options = options;
     this._observers = options.observers ?? [];
-    this._entries = [this._number(options.first)];
+    this._entries = options.initial.map((route) => this._number(route));
   }
 
   /** Every drawn route, bottom first, leaving ones included; a new array on each change. */
@@ -75,11 +76,14 @@ export class RouteStack {
     return routes[routes.length - 1];
   }
 
-  /** Tells the observers about the first route, once: it was there before anyone listened. */
+  /** Tells the observers about the first routes, once: they were there before anyone listened. */
   reportFirst(): void {
     if (this._firstReported) return;
     this._firstReported = true;
-    this._notifyObservers('didPush', this.routes[0].info, undefined);
+    const routes = this.routes;
+    for (let i = 0; i < routes.length; i++) {
+      this._notifyObservers('didPush', routes[i].info, routes[i - 1]?.info);
+    }
   }
 
   push<T>(route: NewRoute): Promise<T | undefined> {

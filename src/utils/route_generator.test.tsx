@@ -2,7 +2,7 @@ import { expect, test, vi } from 'vitest';
 
 vi.mock('../views/home_page', () => ({ MyHomePage: () => null }));
 
-const { RouteGenerator } = await import('./route_generator');
+const { addresses, RouteGenerator } = await import('./route_generator');
 
 test.each([
   ['/', '/'],
@@ -22,4 +22,14 @@ test.each([
   [undefined, undefined],
 ])('%s leads to the route named %s', (name, routeName) => {
   expect(RouteGenerator.generateRoute({ name, arguments: { ignored: true } }).name).toBe(routeName);
+});
+
+test.each(Object.entries(addresses))('%s opens its own screen over %j', (address, stack) => {
+  expect(stack.at(-1)).toBe(address);
+  expect(stack.map((name) => RouteGenerator.generateRoute({ name }).name)).toEqual(stack);
+});
+
+test('the rating screens have no address', () => {
+  const rating = ['/rating', '/feedback', '/writeReview', '/thanks'];
+  expect(Object.keys(addresses).filter((address) => rating.includes(address))).toEqual([]);
 });
