@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AutoSizeText } from './auto_size_text';
-import { Icon, type IconName } from './icons';
+import { Icon, type IconSource } from './icons';
 import { InkRipple } from './ripple';
 import './app_bar.css';
 
@@ -45,7 +45,7 @@ export function AppBar({
 }
 
 export interface IconButtonProps {
-  icon: IconName;
+  icon: IconSource;
   label: string | undefined;
   onPress: () => void;
   size?: number;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { deleteIcon } from './screen_icons';
 import { SwipeRow, SwipeRowGroup } from './swipe_row';
 
 const rowWidth = 400;
@@ -32,7 +33,7 @@ function renderRows(keys: string[]) {
           extent={64}
           actionLabel="Delete"
           actionAccessibleLabel={`Delete ${key}`}
-          actionIcon="delete"
+          actionIcon={deleteIcon}
           onDismissed={() => dismissed.push(key)}
         >
           <span>{`row ${key}`}</span>

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { cssColor } from './color';
 import { trackDrag } from './drag';
-import { Icon, type IconName } from './icons';
+import { Icon, type IconSource } from './icons';
 import { ChangeNotifier } from './notifier';
 import { useValue, type ValueListenable } from './value_notifier';
 import './swipe_row.css';
@@ -136,7 +136,7 @@ export interface SwipeRowProps {
   actionLabel: ReactNode;
   /** What a screen reader says for the action (default: its label). */
   actionAccessibleLabel?: string;
-  actionIcon?: IconName;
+  actionIcon?: IconSource;
   /** ARGB. */
   actionColor?: number;
   /** The row has slid out and its gap has closed. */

@@ -25,6 +25,7 @@ import { Icon } from '../toolkit/icons';
 import { useMassUnit } from '../widgets/edit_mass';
 import { EditMass } from '../widgets/edit_mass_sheet';
 import './profile.css';
+import { openInNewIcon } from '../toolkit/screen_icons';
 import { BackButton } from '../utils/back_button';
 import { HistoryFileButtons, useHistoryFiles } from './results/history_files';
 
@@ -269,7 +270,7 @@ function PromotionCard({
         <span className="promotion-card__text">{getTranslated(context, text)}</span>
       </span>
       <span className="promotion-card__icon">
-        <Icon name="openInNew" size={22} />
+        <Icon name={openInNewIcon} size={22} />
       </span>
     </button>
   );

@@ -25,6 +25,7 @@ import { useTextScale } from '../toolkit/text_scale';
 import { useValue } from '../toolkit/value_notifier';
 import { useMassUnit } from '../widgets/edit_mass';
 import './results.css';
+import { deleteIcon } from '../toolkit/screen_icons';
 import { BackButton } from '../utils/back_button';
 import { HistoryFileButtons, useHistoryFiles } from './results/history_files';
 import { type EntryTexts, TrendChart, TrendHint } from './results/trend_chart';
@@ -409,7 +410,7 @@ function ResultsList({
           rowKey={key}
           group={group}
           extent={extent}
-          actionIcon="delete"
+          actionIcon={deleteIcon}
           actionColor={more ? moreContrastDeleteActionColor : deleteActionColor}
           actionLabel={getTranslated(context, 't147')}
           actionAccessibleLabel={deleteLabel(context, entry, dateFormat)}

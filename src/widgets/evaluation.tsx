@@ -17,11 +17,12 @@ import { cssColor } from '../toolkit/color';
 import { formatReal } from '../toolkit/format';
 import { Icon } from '../toolkit/icons';
 import { useValue } from '../toolkit/value_notifier';
+import { showLoadFailed } from '../utils/lazy_screen';
+import { moduleLoader } from '../utils/module_loader';
 import { useGaugeTheme } from '../utils/use_theme';
 import { type DisplayedResult, useBmiForAge } from './content';
 import { useMassUnit } from './edit_mass';
 import './evaluation.css';
-import { showPercentileInfo } from './percentile_info';
 
 export interface EvaluationProps {
   result: DisplayedResult;
@@ -239,7 +240,7 @@ function EvaluationPanel({ result, family, age, resultAge }: EvaluationProps) {
               type="button"
               className="evaluation__row evaluation__for-age evaluation__for-age--button"
               aria-haspopup="dialog"
-              onClick={() => void showPercentileInfo(context)}
+              onClick={() => openPercentileInfo(context)}
             >
               <AutoSizeText
                 className="evaluation__grow"
@@ -299,4 +300,16 @@ function _sameShownValues(a: EvaluationProps, b: EvaluationProps): boolean {
 }
 
 /** The band list with the current band marked, the distance to the healthy range and that range. */
+// Opened by a few, so it loads on the first tap rather than with the home screen.
+const _percentileInfo = moduleLoader(() => import('./percentile_info'));
+
+function openPercentileInfo(context: BuildContext): void {
+  const open = () =>
+    _percentileInfo.load().then(
+      (info) => info.showPercentileInfo(context),
+      () => showLoadFailed(context, open),
+    );
+  void open();
+}
+
 export const Evaluation = memo(EvaluationPanel, _sameShownValues);

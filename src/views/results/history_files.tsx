@@ -21,6 +21,7 @@ import { mergeResultsBMI } from '../../storage/history_merge';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
 import { Icon } from '../../toolkit/icons';
 import './history_files.css';
+import { downloadIcon, uploadIcon } from '../../toolkit/screen_icons';
 
 // Export and import of the history, from the results screen and the settings. Nothing of an imported
 // file is shown on screen: only the counts and the entry number of a message, after checking.
@@ -217,11 +218,11 @@ export function HistoryFileButtons({
         aria-describedby={canExport ? undefined : exportNote}
         onClick={onExport}
       >
-        <Icon name="download" size="1.25em" />
+        <Icon name={downloadIcon} size="1.25em" />
         {getTranslated(context, 'a964')}
       </button>
       <button type="button" className="history-files__button" onClick={onImport}>
-        <Icon name="upload" size="1.25em" />
+        <Icon name={uploadIcon} size="1.25em" />
         {getTranslated(context, 'a965')}
       </button>
     </div>
