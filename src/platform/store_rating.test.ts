@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MemoryPreferencesBackend } from '../testing/memory_preferences';
 import { SharedPreferences } from './preferences';
-import {
-  nativeStoreRequest,
-  StoreRating,
-  type StoreRatingAnswer,
-  storeWebUrl,
-} from './store_rating';
+import { nativeStoreRequest, storeWebUrl } from './store_page';
+import { StoreRating, type StoreRatingAnswer } from './store_rating';
 
 const day = 24 * 60 * 60 * 1000;
 const config = {

@@ -1,28 +1,10 @@
-import { Capacitor } from '@capacitor/core';
 import type { SharedPreferences } from './preferences';
-import { launchUrl } from './url_launcher';
+import type { StoreRatingConfig } from './store_page';
+
+export type { StoreRatingConfig } from './store_page';
 
 // Our own store-rating component: it counts launches and days in the preference store, says
 // when a rating prompt is due, records the answers of its dialog and opens the store page.
-
-export interface StoreRatingConfig {
-  /** Days after the first launch before the first prompt. */
-  minDays: number;
-  /** Days to wait after "MAYBE LATER". */
-  remindDays: number;
-  /** Launches (this one included) before the first prompt. */
-  minLaunches: number;
-  /** Taken off the launch count by "MAYBE LATER". */
-  remindLaunches: number;
-  /** Android package name / iOS bundle id. */
-  storeId: string;
-  /** The numeric App Store id; anything else (the placeholder of zeros) has no page yet. */
-  appStoreId: string;
-  /** What the App Store's search looks for while there is no App Store id. */
-  appName: string;
-  /** Common prefix of the three stored values. */
-  keyPrefix: string;
-}
 
 /** The answers of the component's own dialog. */
 export type StoreRatingAnswer = 'rate' | 'later' | 'noThanks';
@@ -31,6 +13,10 @@ export type StoreRatingAnswer = 'rate' | 'later' | 'noThanks';
 export type OpenStorePage = (config: StoreRatingConfig) => Promise<void>;
 
 const _day = 24 * 60 * 60 * 1000;
+
+// The store is opened from the rating flow only, so its code loads then.
+const _openStorePage: OpenStorePage = async (config) =>
+  (await import('./store_page')).openStorePage(config);
 
 // The launch is counted once per page load, however many components a run creates. A page
 // load reads the store once, so the store stands for the run.
@@ -46,7 +32,7 @@ export class StoreRating {
     readonly config: StoreRatingConfig,
     private readonly prefs: () => Promise<SharedPreferences>,
     private readonly now: () => number = Date.now,
-    private readonly openStore: OpenStorePage = openStorePage,
+    private readonly openStore: OpenStorePage = _openStorePage,
   ) {}
 
   private _key(name: string): string {
@@ -112,51 +98,4 @@ export class StoreRating {
       prefs.setBool(this._key('doNotOpenAgain'), this._doNotOpenAgain),
     ]);
   }
-}
-
-/** Whether the App Store id names a listing: digits, not the placeholder of zeros. */
-function _hasAppStoreId(config: StoreRatingConfig): boolean {
-  return /^[1-9]\d*$/.test(config.appStoreId);
-}
-
-/** The store's web page for the app, by the platform the page runs on. */
-export function storeWebUrl(config: StoreRatingConfig, userAgent: string): string {
-  if (/iPhone|iPad|iPod|Macintosh/.test(userAgent)) {
-    return _hasAppStoreId(config)
-      ? `https://apps.apple.com/app/id${config.appStoreId}`
-      : `https://apps.apple.com/search?term=${encodeURIComponent(config.appName)}`;
-  }
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.storeId)}`;
-}
-
-export type NativeStoreRequest =
-  { method: 'openStoreListing'; appId: string } | { method: 'search'; terms: string };
-
-/** What the native market plugin is asked for on `platform`. */
-export function nativeStoreRequest(
-  config: StoreRatingConfig,
-  platform: string,
-): NativeStoreRequest {
-  if (platform !== 'ios') return { method: 'openStoreListing', appId: config.storeId };
-  if (_hasAppStoreId(config)) {
-    return { method: 'openStoreListing', appId: `id${config.appStoreId}` };
-  }
-  // The plugin puts the terms into the store's URL as they are.
-  return { method: 'search', terms: encodeURIComponent(config.appName) };
-}
-
-/**
- * The store app's listing on a phone (through the native market plugin: the in-app review
- * sheet would not let the user write a review from our own invitation), or its search for the
- * app's name while the App Store id is unset; the store's web page in the browser elsewhere.
- */
-export async function openStorePage(config: StoreRatingConfig): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    const { NativeMarket } = await import('@capacitor-community/native-market');
-    const request = nativeStoreRequest(config, Capacitor.getPlatform());
-    if (request.method === 'search') await NativeMarket.search({ terms: request.terms });
-    else await NativeMarket.openStoreListing({ appId: request.appId });
-    return;
-  }
-  await launchUrl(storeWebUrl(config, navigator.userAgent));
 }
