@@ -18,13 +18,16 @@ import { getResultsBMI, removeResultBMI, restoreResultBMI, watchResults } from '
 import { AppBar } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
 import { cssColor } from '../toolkit/color';
+import { formatDate, historyDateFormat } from '../toolkit/date_format';
 import { formatFixed, formatReal } from '../toolkit/format';
+import { Icon } from '../toolkit/icons';
 import { moreContrast } from '../toolkit/media_query';
 import { CircularProgressIndicator } from '../toolkit/progress';
 import { SwipeRow, SwipeRowGroup, swipeActionSelector } from '../toolkit/swipe_row';
 import { useTextScale } from '../toolkit/text_scale';
 import { useValue } from '../toolkit/value_notifier';
 import { useMassUnit } from '../widgets/edit_mass';
+import { resultShareText, ShareNotice, useShareResult } from '../widgets/share_result';
 import './results.css';
 import { BackButton } from '../utils/back_button';
 import { HistoryFileButtons, useHistoryFiles } from './results/history_files';
@@ -84,28 +87,6 @@ export function visibleRange(
   return [Math.max(0, first), Math.min(count, last)];
 }
 
-/** Dates as "yMMMEd" (weekday, day, short month, year) in the words of `languageCode`. */
-export function historyDateFormat(languageCode: string): Intl.DateTimeFormat {
-  const options: Intl.DateTimeFormatOptions = {
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-    weekday: 'short',
-  };
-  try {
-    return new Intl.DateTimeFormat(languageCode, options);
-  } catch {
-    // A stored code that is no language tag at all: the device's own format.
-    return new Intl.DateTimeFormat(undefined, options);
-  }
-}
-
-function _formatDate(format: Intl.DateTimeFormat, ms: number): string {
-  const date = new Date(ms);
-  // A stored time outside the calendar's range shows no date rather than breaking the list.
-  return Number.isNaN(date.getTime()) ? '' : format.format(date);
-}
-
 /** The weight of a row: one decimal in kilograms, the shortest text of the converted pounds. */
 export function weightText(
   context: Pick<BuildContext, 'localization'>,
@@ -127,7 +108,7 @@ export function entryTexts(
   return {
     who: getTranslated(context, _familyIcon[entry.family].label) ?? '',
     weight: weightText(context, entry.weight, massUnit),
-    date: _formatDate(dateFormat, entry.date),
+    date: formatDate(dateFormat, entry.date),
     bmi: `${getTranslated(context, 't44') ?? ''} ${formatFixed(entry.bmi, 1)}`,
   };
 }
@@ -149,6 +130,7 @@ export function Results() {
   const [deleted, setDeleted] = useState<
     { entry: HistoryEntry; index: number; count: number } | undefined
   >(undefined);
+  const sharing = useShareResult();
   const files = useHistoryFiles({
     // A row still sliding out is deleted first, so the merge starts from the list as shown.
     beforeImport: () => {
@@ -266,12 +248,14 @@ export function Results() {
             </>
           }
           onRemove={(key) => removeResult(entriesRef.current.findIndex((item) => item.key === key))}
+          onShare={(entry) => sharing.share(resultShareText(context, dateFormat, entry))}
         />
       ) : (
         <div className="results__loading">
           <CircularProgressIndicator label={getTranslated(context, 'a907')} />
         </div>
       )}
+      <ShareNotice notice={sharing.notice} />
       {deleted ? (
         <UndoNotice
           shown={deleted.count}
@@ -316,6 +300,7 @@ function ResultsList({
   header,
   toTop,
   onRemove,
+  onShare,
 }: {
   context: BuildContext;
   entries: readonly KeyedEntry[];
@@ -327,6 +312,7 @@ function ResultsList({
   /** Each change scrolls back to the top. */
   toTop?: number;
   onRemove: (key: string) => void;
+  onShare: (entry: HistoryEntry) => void;
 }) {
   // Rows that start sliding out move the rows below them.
   useValue(group);
@@ -413,11 +399,19 @@ function ResultsList({
           actionIcon="delete"
           actionColor={more ? moreContrastDeleteActionColor : deleteActionColor}
           actionLabel={getTranslated(context, 't147')}
-          actionAccessibleLabel={deleteLabel(context, entry, dateFormat)}
+          actionAccessibleLabel={
+            entryActionLabel(context, 'a983', entry, dateFormat) ?? getTranslated(context, 'a906')
+          }
           onDismissed={() => onRemove(key)}
           onFocusedDismiss={() => focusAfter(i)}
         >
-          <ResultRow context={context} entry={entry} dateFormat={dateFormat} massUnit={massUnit} />
+          <ResultRow
+            context={context}
+            entry={entry}
+            dateFormat={dateFormat}
+            massUnit={massUnit}
+            onShare={() => onShare(entry)}
+          />
         </SwipeRow>
       </li>,
     );
@@ -434,31 +428,32 @@ function ResultsList({
   );
 }
 
-/** The delete action's name, which says which entry it deletes. */
-function deleteLabel(
+/** An action's name, which says which entry it acts on ("a983": delete, "a1101": share). */
+function entryActionLabel(
   context: BuildContext,
+  key: 'a983' | 'a1101',
   entry: HistoryEntry,
   dateFormat: Intl.DateTimeFormat,
 ): string | undefined {
-  return (
-    getTranslatedWith(context, 'a983', {
-      date: _formatDate(dateFormat, entry.date),
-      bmi: formatFixed(entry.bmi, 1),
-    }) ?? getTranslated(context, 'a906')
-  );
+  return getTranslatedWith(context, key, {
+    date: formatDate(dateFormat, entry.date),
+    bmi: formatFixed(entry.bmi, 1),
+  });
 }
 
-/** One calculation: who, the weight, the date and the BMI. */
+/** One calculation: who, the weight, the date and the BMI, and a button that shares it. */
 function ResultRow({
   context,
   entry,
   dateFormat,
   massUnit,
+  onShare,
 }: {
   context: BuildContext;
   entry: HistoryEntry;
   dateFormat: Intl.DateTimeFormat;
   massUnit: MassUnit;
+  onShare: () => void;
 }) {
   const icon = _familyIcon[entry.family];
   const texts = entryTexts(context, entry, dateFormat, massUnit);
@@ -479,6 +474,14 @@ function ResultRow({
         <span className="results-row__subtitle">{texts.date}</span>
       </span>
       <span className="results-row__trailing">{texts.bmi}</span>
+      <button
+        type="button"
+        className="results-row__share"
+        aria-label={entryActionLabel(context, 'a1101', entry, dateFormat)}
+        onClick={onShare}
+      >
+        <Icon name="share" size={20} />
+      </button>
     </div>
   );
 }

@@ -20,6 +20,7 @@ import { getSharedBMI, peekSharedBMI, removeSharedBMI, setSharedBMI } from '../.
 import { AppBar, IconButton } from '../../toolkit/app_bar';
 import { AutoSizeRow, AutoSizeText } from '../../toolkit/auto_size_text';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
+import { historyDateFormat } from '../../toolkit/date_format';
 import { afterFrame, perFrame } from '../../toolkit/frame';
 import { Icon } from '../../toolkit/icons';
 import { CircularProgressIndicator } from '../../toolkit/progress';
@@ -31,6 +32,7 @@ import { moduleLoader } from '../../utils/module_loader';
 import { Content } from '../../widgets/content';
 import { GetMass } from '../../widgets/edit_mass';
 import { Evaluation } from '../../widgets/evaluation';
+import { resultShareText, ShareNotice, useShareResult } from '../../widgets/share_result';
 import { BMICalculatorState } from './calculator_state';
 import './bmi_calculator.css';
 
@@ -110,6 +112,7 @@ export function BMICalculator() {
   const massNotifier = useNotifier(GetMass);
   const state = useCalculatorState(contextRef, ratingService, massNotifier);
   useScreenRebuilds(state);
+  const sharing = useShareResult();
 
   // Dependency change: first run, a new language or new screen metrics (the state itself
   // follows the unit and the rating service).
@@ -186,12 +189,22 @@ export function BMICalculator() {
         }
         title={getTranslated(context, 't17')}
         actions={
-          <IconButton
-            icon="settings"
-            size={30}
-            label={getTranslated(context, 'a902')}
-            onPress={() => void context.navigator.pushNamed('/profile')}
-          />
+          <>
+            {state.result.type != null ? (
+              <IconButton
+                icon="share"
+                size={26}
+                label={getTranslated(context, 'a1100')}
+                onPress={() => sharing.share(currentShareText(context, state))}
+              />
+            ) : null}
+            <IconButton
+              icon="settings"
+              size={30}
+              label={getTranslated(context, 'a902')}
+              onPress={() => void context.navigator.pushNamed('/profile')}
+            />
+          </>
         }
       />
       <main className="calculator__body">
@@ -262,7 +275,24 @@ export function BMICalculator() {
         </section>
         <div className="calculator__inset" />
       </main>
+      <ShareNotice notice={sharing.notice} />
     </div>
+  );
+}
+
+/** The result on screen, dated now, as it is shared. */
+function currentShareText(context: BuildContext, state: BMICalculatorState): string {
+  const { result, inputs } = state;
+  const type = result.type;
+  return resultShareText(
+    context,
+    historyDateFormat(context.localization?.locale?.languageCode ?? 'en'),
+    {
+      bmi: result.bmi,
+      family: inputs.family,
+      date: Date.now(),
+      band: type == null ? undefined : { number: type, age: state.resultAge ?? inputs.age },
+    },
   );
 }
 
