@@ -9,7 +9,7 @@ export type TextShareOutcome = 'shared' | 'copied' | 'cancelled';
 
 export interface TextShare {
   /** Resolves once the text is handed over; rejects only when neither sheet nor clipboard took it. */
-  share(text: string, title?: string): Promise<TextShareOutcome>;
+  share(text: string): Promise<TextShareOutcome>;
 }
 
 /** A share sheet closed without a choice: the plugin says "cancel", the browser an AbortError. */
@@ -18,10 +18,10 @@ export function isShareCancelled(error: unknown): boolean {
   return /cancel/i.test(String((error as { message?: unknown })?.message ?? error));
 }
 
-async function _shareOnPhone(text: string, title: string | undefined): Promise<TextShareOutcome> {
+async function _shareOnPhone(text: string): Promise<TextShareOutcome> {
   const { Share } = await import('@capacitor/share');
   try {
-    await Share.share({ title, text });
+    await Share.share({ text });
     return 'shared';
   } catch (error) {
     if (isShareCancelled(error)) return 'cancelled';
@@ -29,8 +29,8 @@ async function _shareOnPhone(text: string, title: string | undefined): Promise<T
   }
 }
 
-async function _shareOnWeb(text: string, title: string | undefined): Promise<TextShareOutcome> {
-  const data = { title, text };
+async function _shareOnWeb(text: string): Promise<TextShareOutcome> {
+  const data = { text };
   if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
     try {
       await navigator.share(data);
@@ -46,8 +46,7 @@ async function _shareOnWeb(text: string, title: string | undefined): Promise<Tex
 
 export function createTextShare(): TextShare {
   return {
-    share: (text, title) =>
-      Capacitor.isNativePlatform() ? _shareOnPhone(text, title) : _shareOnWeb(text, title),
+    share: (text) => (Capacitor.isNativePlatform() ? _shareOnPhone(text) : _shareOnWeb(text)),
   };
 }
 

@@ -68,13 +68,13 @@ export class FakeFileShare implements FileShare {
 
 /** Keeps every text it is handed and answers as told: shared, copied, or the sheet cancelled. */
 export class FakeTextShare implements TextShare {
-  readonly shared: { text: string; title?: string }[] = [];
+  readonly shared: string[] = [];
   outcome: TextShareOutcome = 'shared';
   refuse: Error | undefined;
 
-  async share(text: string, title?: string): Promise<TextShareOutcome> {
+  async share(text: string): Promise<TextShareOutcome> {
     if (this.refuse) throw this.refuse;
-    this.shared.push({ text, title });
+    this.shared.push(text);
     return this.outcome;
   }
 }
