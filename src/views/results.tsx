@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { familyIcons } from '../assets/family_icons';
 import { getTranslated, getTranslatedWith } from '../localization/demo_localization';
 import { getLocale } from '../localization/language_constants';
@@ -21,7 +22,7 @@ import { cssColor } from '../toolkit/color';
 import { formatDate, historyDateFormat } from '../toolkit/date_format';
 import { formatFixed, formatReal } from '../toolkit/format';
 import { Icon } from '../toolkit/icons';
-import { moreContrast } from '../toolkit/media_query';
+import { MediaQueryValue, moreContrast } from '../toolkit/media_query';
 import { CircularProgressIndicator } from '../toolkit/progress';
 import { SwipeRow, SwipeRowGroup, swipeActionSelector } from '../toolkit/swipe_row';
 import { useTextScale } from '../toolkit/text_scale';
@@ -50,6 +51,28 @@ export function rowExtentAt(textScale: number): number {
 }
 // Rows kept beyond each edge of the screen, so a fling shows no blank rows.
 const _overscan = 6;
+
+const _printMedia = new MediaQueryValue('print');
+
+/**
+ * The page is being printed: from `beforeprint` (its rows must be there before the browser lays
+ * the page out for paper) to `afterprint`, or while the print media applies.
+ */
+function usePrinting(): boolean {
+  const printMedia = useValue(_printMedia);
+  const [printing, setPrinting] = useState(false);
+  useEffect(() => {
+    const start = () => flushSync(() => setPrinting(true));
+    const end = () => setPrinting(false);
+    window.addEventListener('beforeprint', start);
+    window.addEventListener('afterprint', end);
+    return () => {
+      window.removeEventListener('beforeprint', start);
+      window.removeEventListener('afterprint', end);
+    };
+  }, []);
+  return printing || printMedia;
+}
 
 const _familyIcon: Record<Family, { glyph: string; size: number; label: TranslationKey }> = {
   men: { glyph: familyIcons.men, size: 40, label: 'a916' },
@@ -317,6 +340,12 @@ function ResultsList({
   // Rows that start sliding out move the rows below them.
   useValue(group);
   const more = useValue(moreContrast);
+  // Paper shows every row, not only those on screen.
+  const printing = usePrinting();
+  // An open row would print half hidden behind its action.
+  useEffect(() => {
+    if (printing) group.close();
+  }, [printing, group]);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLUListElement>(null);
   const extent = rowExtentAt(useTextScale());
@@ -377,8 +406,8 @@ function ResultsList({
   const rows = [];
   let shift = 0;
   // The range catches up with a shorter list in the layout effect; until then it is cut short.
-  const end = Math.min(range[1], entries.length);
-  const start = Math.min(range[0], end);
+  const end = printing ? entries.length : Math.min(range[1], entries.length);
+  const start = printing ? 0 : Math.min(range[0], end);
   for (let i = 0; i < start; i++) if (dismissing.has(entries[i].key)) shift++;
   for (let i = start; i < end; i++) {
     const { key, entry } = entries[i];
@@ -390,7 +419,7 @@ function ResultsList({
         aria-setsize={entries.length}
         aria-posinset={i + 1}
         className="results__item"
-        style={{ transform: `translateY(${(i - shift) * extent}px)` }}
+        style={{ transform: printing ? undefined : `translateY(${(i - shift) * extent}px)` }}
       >
         <SwipeRow
           rowKey={key}
@@ -421,7 +450,11 @@ function ResultsList({
   return (
     <div ref={scrollerRef} className="results__scroller" onScroll={onScroll}>
       {header}
-      <ul ref={rowsRef} className="results__rows" style={{ height: entries.length * extent }}>
+      <ul
+        ref={rowsRef}
+        className="results__rows"
+        style={{ height: printing ? undefined : entries.length * extent }}
+      >
         {rows}
       </ul>
     </div>
