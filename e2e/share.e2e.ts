@@ -47,9 +47,12 @@ function shareRecord(page: Page): Promise<{ shared: unknown[]; copied: string[] 
   return page.evaluate(() => (window as unknown as { shareRecord: never }).shareRecord);
 }
 
-/** The notice after a share (the history's file status is a live region too). */
+/**
+ * The notice after a share on the screen on top (the history's file status is a live region
+ * too, and the home screen's notice may still be there under the history).
+ */
 function shareNotice(page: Page) {
-  return page.locator('.share-notice');
+  return page.locator('.nav-layer:not([aria-hidden]) .share-notice');
 }
 
 test('the current result and a history entry go to the share sheet as a short text', async ({
