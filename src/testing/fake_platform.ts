@@ -66,15 +66,15 @@ export class FakeFileShare implements FileShare {
   }
 }
 
-/** Keeps every text it is handed and answers as told: shared, copied, or the sheet cancelled. */
+/** Keeps every text it is handed and answers as told: shared, copied, cancelled, or refused. */
 export class FakeTextShare implements TextShare {
   readonly shared: string[] = [];
   outcome: TextShareOutcome = 'shared';
   refuse: Error | undefined;
 
   async share(text: string): Promise<TextShareOutcome> {
-    if (this.refuse) throw this.refuse;
     this.shared.push(text);
+    if (this.refuse) throw this.refuse;
     return this.outcome;
   }
 }

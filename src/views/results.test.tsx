@@ -413,11 +413,13 @@ describe('sharing an entry', () => {
     fireEvent.click(
       screen.getByRole('button', { name: 'Share the entry of Mon, Mar 4, 2024, BMI 19.1' }),
     );
-    await settle();
-    expect(share.shared).toEqual([
-      'BMI 24.2 · Normal weight · Tue, Mar 5, 2024',
-      'BMI 19.1 · Mon, Mar 4, 2024',
-    ]);
+    // The sharing code loads on the first press.
+    await vi.waitFor(() =>
+      expect(share.shared).toEqual([
+        'BMI 24.2 · Normal weight · Tue, Mar 5, 2024',
+        'BMI 19.1 · Mon, Mar 4, 2024',
+      ]),
+    );
   });
 
   test.each([
@@ -435,6 +437,7 @@ describe('sharing an entry', () => {
     share.refuse = refuse;
     await openResults({ results: encodeHistory(history) });
     fireEvent.click(screen.getAllByRole('button', { name: /^Share the entry/ })[0]);
+    await vi.waitFor(() => expect(share.shared).toHaveLength(1));
     await settle();
     const notices = screen.queryAllByRole('status').filter((each) => each.textContent);
     expect(notices.map((each) => each.textContent)).toEqual(notice ? [notice] : []);

@@ -28,7 +28,7 @@ import { SwipeRow, SwipeRowGroup, swipeActionSelector } from '../toolkit/swipe_r
 import { useTextScale } from '../toolkit/text_scale';
 import { useValue } from '../toolkit/value_notifier';
 import { useMassUnit } from '../widgets/edit_mass';
-import { resultShareText, ShareNotice, useShareResult } from '../widgets/share_result';
+import { ShareNotice, useShareResult } from '../widgets/share_result';
 import './results.css';
 import { BackButton } from '../utils/back_button';
 import { HistoryFileButtons, useHistoryFiles } from './results/history_files';
@@ -271,7 +271,7 @@ export function Results() {
             </>
           }
           onRemove={(key) => removeResult(entriesRef.current.findIndex((item) => item.key === key))}
-          onShare={(entry) => sharing.share(resultShareText(context, dateFormat, entry))}
+          onShare={sharing.share}
         />
       ) : (
         <div className="results__loading">

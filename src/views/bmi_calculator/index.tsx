@@ -13,6 +13,7 @@ import { getTranslated, getTranslatedCount } from '../../localization/demo_local
 import { getLocale } from '../../localization/language_constants';
 import type { Family } from '../../models/bmi_calculation';
 import { isChildFamily } from '../../models/bmi_for_age_reference';
+import type { SharedResult } from '../../models/share_text';
 import { hapticFeedback } from '../../platform/haptics';
 import { RatingService } from '../../services/rating_service';
 import { setResultsBMI } from '../../storage/history';
@@ -20,7 +21,6 @@ import { getSharedBMI, peekSharedBMI, removeSharedBMI, setSharedBMI } from '../.
 import { AppBar, IconButton } from '../../toolkit/app_bar';
 import { AutoSizeRow, AutoSizeText } from '../../toolkit/auto_size_text';
 import { type BuildContext, useBuildContext } from '../../toolkit/build_context';
-import { historyDateFormat } from '../../toolkit/date_format';
 import { afterFrame, perFrame } from '../../toolkit/frame';
 import { Icon } from '../../toolkit/icons';
 import { CircularProgressIndicator } from '../../toolkit/progress';
@@ -32,7 +32,7 @@ import { moduleLoader } from '../../utils/module_loader';
 import { Content } from '../../widgets/content';
 import { GetMass } from '../../widgets/edit_mass';
 import { Evaluation } from '../../widgets/evaluation';
-import { resultShareText, ShareNotice, useShareResult } from '../../widgets/share_result';
+import { ShareNotice, useShareResult } from '../../widgets/share_result';
 import { BMICalculatorState } from './calculator_state';
 import './bmi_calculator.css';
 
@@ -195,7 +195,7 @@ export function BMICalculator() {
                 icon="share"
                 size={26}
                 label={getTranslated(context, 'a1100')}
-                onPress={() => sharing.share(currentShareText(context, state))}
+                onPress={() => sharing.share(sharedResult(state))}
               />
             ) : null}
             <IconButton
@@ -281,19 +281,15 @@ export function BMICalculator() {
 }
 
 /** The result on screen, dated now, as it is shared. */
-function currentShareText(context: BuildContext, state: BMICalculatorState): string {
+function sharedResult(state: BMICalculatorState): SharedResult {
   const { result, inputs } = state;
   const type = result.type;
-  return resultShareText(
-    context,
-    historyDateFormat(context.localization?.locale?.languageCode ?? 'en'),
-    {
-      bmi: result.bmi,
-      family: inputs.family,
-      date: Date.now(),
-      band: type == null ? undefined : { number: type, age: state.resultAge ?? inputs.age },
-    },
-  );
+  return {
+    bmi: result.bmi,
+    family: inputs.family,
+    date: Date.now(),
+    band: type == null ? undefined : { number: type, age: state.resultAge ?? inputs.age },
+  };
 }
 
 type EvaluationProps = Parameters<typeof Evaluation>[0];
