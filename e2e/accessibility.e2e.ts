@@ -79,7 +79,8 @@ test('with the keyboard alone: deleting history entries keeps the focus in the l
   await expect.poll(focusedText).toContain('82.5 kg');
   await expect(page.getByRole('listitem')).toHaveCount(1);
 
-  await page.keyboard.press('Tab');
+  // The row's share button comes before its delete action.
+  await tabTo(page, /^Delete the entry of/);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('listitem')).toHaveCount(0);
   await expect.poll(focusedText).toBe('History');

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { adapterSlot } from './adapter_slot';
+import { isShareCancelled } from './text_share';
 
 // Files the user takes out of the app and brings back in: a download in the browser, the
 // system share sheet on phones; a file chosen with the system's own picker.
@@ -65,7 +66,7 @@ async function _shareOnPhone(file: SharedFile): Promise<ShareOutcome> {
     return 'shared';
   } catch (error) {
     // The plugin rejects when the sheet is closed without sharing: the user's choice.
-    if (!/cancel/i.test(String((error as { message?: unknown })?.message ?? error))) throw error;
+    if (!isShareCancelled(error)) throw error;
     return 'cancelled';
   }
 }

@@ -14,6 +14,7 @@ import type {
   SharedFile,
   ShareOutcome,
 } from '../platform/file_share';
+import type { TextShare, TextShareOutcome } from '../platform/text_share';
 import { isLaunchableUrl, type UrlLauncher } from '../platform/url_launcher';
 
 /** Counts the restarts it was asked for. */
@@ -62,6 +63,19 @@ export class FakeFileShare implements FileShare {
     if (this.refuse) throw this.refuse;
     this.shared.push(file);
     return 'downloaded';
+  }
+}
+
+/** Keeps every text it is handed and answers as told: shared, copied, cancelled, or refused. */
+export class FakeTextShare implements TextShare {
+  readonly shared: string[] = [];
+  outcome: TextShareOutcome = 'shared';
+  refuse: Error | undefined;
+
+  async share(text: string): Promise<TextShareOutcome> {
+    this.shared.push(text);
+    if (this.refuse) throw this.refuse;
+    return this.outcome;
   }
 }
 

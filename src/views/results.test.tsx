@@ -7,7 +7,8 @@ import { historyCsv, maxImportBytes } from '../models/history_io';
 import { encodeHistory, type HistoryEntry } from '../models/records';
 import { setFilePicker, setFileShare } from '../platform/file_share';
 import { SharedPreferences } from '../platform/preferences';
-import { FakeFilePicker, FakeFileShare } from '../testing/fake_platform';
+import { setTextShare } from '../platform/text_share';
+import { FakeFilePicker, FakeFileShare, FakeTextShare } from '../testing/fake_platform';
 import { screenContext, settle, setUpScreen } from '../testing/screen_fixture';
 import { keyEntries, Results, visibleRange } from './results';
 
@@ -21,6 +22,7 @@ afterEach(() => {
   fixture?.tearDown();
   setFileShare(undefined);
   setFilePicker(undefined);
+  setTextShare(undefined);
   vi.useRealTimers();
 });
 
@@ -392,5 +394,52 @@ describe('export and import', () => {
     await openResults({ results: encodeHistory(history) });
     expect(await importFile()).toBe('');
     expect(storedHistory()).toEqual(JSON.parse(encodeHistory(history)));
+  });
+});
+
+describe('sharing an entry', () => {
+  let share: FakeTextShare;
+
+  beforeEach(() => {
+    share = new FakeTextShare();
+    setTextShare(share);
+  });
+
+  test('each row shares its own text; a child entry names no band, having no age', async () => {
+    await openResults({ results: encodeHistory(history) });
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Share the entry of Tue, Mar 5, 2024, BMI 24.2' }),
+    );
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Share the entry of Mon, Mar 4, 2024, BMI 19.1' }),
+    );
+    // The sharing code loads on the first press.
+    await vi.waitFor(() =>
+      expect(share.shared).toEqual([
+        'BMI 24.2 · Normal weight · Tue, Mar 5, 2024',
+        'BMI 19.1 · Mon, Mar 4, 2024',
+      ]),
+    );
+  });
+
+  test.each([
+    ['shared', undefined, null],
+    ['cancelled', undefined, null],
+    ['copied', undefined, 'Copied to the clipboard, ready to paste.'],
+    [
+      'shared',
+      new Error('no clipboard'),
+      'The result could not be shared or copied on this device.',
+    ],
+  ] as const)('%s (refused: %s) says %s', async (outcome, refuse, notice) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    share.outcome = outcome;
+    share.refuse = refuse;
+    await openResults({ results: encodeHistory(history) });
+    fireEvent.click(screen.getAllByRole('button', { name: /^Share the entry/ })[0]);
+    await vi.waitFor(() => expect(share.shared).toHaveLength(1));
+    await settle();
+    const notices = screen.queryAllByRole('status').filter((each) => each.textContent);
+    expect(notices.map((each) => each.textContent)).toEqual(notice ? [notice] : []);
   });
 });

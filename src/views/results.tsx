@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { familyIcons } from '../assets/family_icons';
 import { getTranslated, getTranslatedWith } from '../localization/demo_localization';
 import { getLocale } from '../localization/language_constants';
@@ -17,13 +18,16 @@ import { crashReporter } from '../platform/crash_reporter';
 import { getResultsBMI, removeResultBMI, restoreResultBMI, watchResults } from '../storage/history';
 import { AppBar } from '../toolkit/app_bar';
 import { type BuildContext, useBuildContext } from '../toolkit/build_context';
+import { formatDate, historyDateFormat } from '../toolkit/date_format';
 import { formatFixed, formatReal } from '../toolkit/format';
-import { moreContrast } from '../toolkit/media_query';
+import { Icon } from '../toolkit/icons';
+import { MediaQueryValue, moreContrast } from '../toolkit/media_query';
 import { CircularProgressIndicator } from '../toolkit/progress';
 import { SwipeRow, SwipeRowGroup, swipeActionSelector } from '../toolkit/swipe_row';
 import { useTextScale } from '../toolkit/text_scale';
 import { useValue } from '../toolkit/value_notifier';
 import { useMassUnit } from '../widgets/edit_mass';
+import { ShareNotice, useShareResult } from '../widgets/share_result';
 import './results.css';
 import { deleteIcon } from '../toolkit/screen_icons';
 import { BackButton } from '../utils/back_button';
@@ -47,6 +51,28 @@ export function rowExtentAt(textScale: number): number {
 }
 // Rows kept beyond each edge of the screen, so a fling shows no blank rows.
 const _overscan = 6;
+
+const _printMedia = new MediaQueryValue('print');
+
+/**
+ * The page is being printed: from `beforeprint` (its rows must be there before the browser lays
+ * the page out for paper) to `afterprint`, or while the print media applies.
+ */
+function usePrinting(): boolean {
+  const printMedia = useValue(_printMedia);
+  const [printing, setPrinting] = useState(false);
+  useEffect(() => {
+    const start = () => flushSync(() => setPrinting(true));
+    const end = () => setPrinting(false);
+    window.addEventListener('beforeprint', start);
+    window.addEventListener('afterprint', end);
+    return () => {
+      window.removeEventListener('beforeprint', start);
+      window.removeEventListener('afterprint', end);
+    };
+  }, []);
+  return printing || printMedia;
+}
 
 const _familyIcon: Record<Family, { glyph: string; size: number; label: TranslationKey }> = {
   men: { glyph: familyIcons.men, size: 40, label: 'a916' },
@@ -84,28 +110,6 @@ export function visibleRange(
   return [Math.max(0, first), Math.min(count, last)];
 }
 
-/** Dates as "yMMMEd" (weekday, day, short month, year) in the words of `languageCode`. */
-export function historyDateFormat(languageCode: string): Intl.DateTimeFormat {
-  const options: Intl.DateTimeFormatOptions = {
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-    weekday: 'short',
-  };
-  try {
-    return new Intl.DateTimeFormat(languageCode, options);
-  } catch {
-    // A stored code that is no language tag at all: the device's own format.
-    return new Intl.DateTimeFormat(undefined, options);
-  }
-}
-
-function _formatDate(format: Intl.DateTimeFormat, ms: number): string {
-  const date = new Date(ms);
-  // A stored time outside the calendar's range shows no date rather than breaking the list.
-  return Number.isNaN(date.getTime()) ? '' : format.format(date);
-}
-
 /** The weight of a row: one decimal in kilograms, the shortest text of the converted pounds. */
 export function weightText(
   context: Pick<BuildContext, 'localization'>,
@@ -127,7 +131,7 @@ export function entryTexts(
   return {
     who: getTranslated(context, _familyIcon[entry.family].label) ?? '',
     weight: weightText(context, entry.weight, massUnit),
-    date: _formatDate(dateFormat, entry.date),
+    date: formatDate(dateFormat, entry.date),
     bmi: `${getTranslated(context, 't44') ?? ''} ${formatFixed(entry.bmi, 1)}`,
   };
 }
@@ -149,6 +153,7 @@ export function Results() {
   const [deleted, setDeleted] = useState<
     { entry: HistoryEntry; index: number; count: number } | undefined
   >(undefined);
+  const sharing = useShareResult();
   const files = useHistoryFiles({
     // A row still sliding out is deleted first, so the merge starts from the list as shown.
     beforeImport: () => {
@@ -266,12 +271,14 @@ export function Results() {
             </>
           }
           onRemove={(key) => removeResult(entriesRef.current.findIndex((item) => item.key === key))}
+          onShare={sharing.share}
         />
       ) : (
         <div className="results__loading">
           <CircularProgressIndicator label={getTranslated(context, 'a907')} />
         </div>
       )}
+      <ShareNotice notice={sharing.notice} />
       {deleted ? (
         <UndoNotice
           shown={deleted.count}
@@ -316,6 +323,7 @@ function ResultsList({
   header,
   toTop,
   onRemove,
+  onShare,
 }: {
   context: BuildContext;
   entries: readonly KeyedEntry[];
@@ -327,10 +335,17 @@ function ResultsList({
   /** Each change scrolls back to the top. */
   toTop?: number;
   onRemove: (key: string) => void;
+  onShare: (entry: HistoryEntry) => void;
 }) {
   // Rows that start sliding out move the rows below them.
   useValue(group);
   const more = useValue(moreContrast);
+  // Paper shows every row, not only those on screen.
+  const printing = usePrinting();
+  // An open row would print half hidden behind its action.
+  useEffect(() => {
+    if (printing) group.close();
+  }, [printing, group]);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLUListElement>(null);
   const extent = rowExtentAt(useTextScale());
@@ -391,8 +406,8 @@ function ResultsList({
   const rows = [];
   let shift = 0;
   // The range catches up with a shorter list in the layout effect; until then it is cut short.
-  const end = Math.min(range[1], entries.length);
-  const start = Math.min(range[0], end);
+  const end = printing ? entries.length : Math.min(range[1], entries.length);
+  const start = printing ? 0 : Math.min(range[0], end);
   for (let i = 0; i < start; i++) if (dismissing.has(entries[i].key)) shift++;
   for (let i = start; i < end; i++) {
     const { key, entry } = entries[i];
@@ -404,7 +419,7 @@ function ResultsList({
         aria-setsize={entries.length}
         aria-posinset={i + 1}
         className="results__item"
-        style={{ transform: `translateY(${(i - shift) * extent}px)` }}
+        style={{ transform: printing ? undefined : `translateY(${(i - shift) * extent}px)` }}
       >
         <SwipeRow
           rowKey={key}
@@ -413,11 +428,19 @@ function ResultsList({
           actionIcon={deleteIcon}
           actionColor={more ? moreContrastDeleteActionColor : deleteActionColor}
           actionLabel={getTranslated(context, 't147')}
-          actionAccessibleLabel={deleteLabel(context, entry, dateFormat)}
+          actionAccessibleLabel={
+            entryActionLabel(context, 'a983', entry, dateFormat) ?? getTranslated(context, 'a906')
+          }
           onDismissed={() => onRemove(key)}
           onFocusedDismiss={() => focusAfter(i)}
         >
-          <ResultRow context={context} entry={entry} dateFormat={dateFormat} massUnit={massUnit} />
+          <ResultRow
+            context={context}
+            entry={entry}
+            dateFormat={dateFormat}
+            massUnit={massUnit}
+            onShare={() => onShare(entry)}
+          />
         </SwipeRow>
       </li>,
     );
@@ -427,38 +450,43 @@ function ResultsList({
   return (
     <div ref={scrollerRef} className="results__scroller" onScroll={onScroll}>
       {header}
-      <ul ref={rowsRef} className="results__rows" style={{ height: entries.length * extent }}>
+      <ul
+        ref={rowsRef}
+        className="results__rows"
+        style={{ height: printing ? undefined : entries.length * extent }}
+      >
         {rows}
       </ul>
     </div>
   );
 }
 
-/** The delete action's name, which says which entry it deletes. */
-function deleteLabel(
+/** An action's name, which says which entry it acts on ("a983": delete, "a1101": share). */
+function entryActionLabel(
   context: BuildContext,
+  key: 'a983' | 'a1101',
   entry: HistoryEntry,
   dateFormat: Intl.DateTimeFormat,
 ): string | undefined {
-  return (
-    getTranslatedWith(context, 'a983', {
-      date: _formatDate(dateFormat, entry.date),
-      bmi: formatFixed(entry.bmi, 1),
-    }) ?? getTranslated(context, 'a906')
-  );
+  return getTranslatedWith(context, key, {
+    date: formatDate(dateFormat, entry.date),
+    bmi: formatFixed(entry.bmi, 1),
+  });
 }
 
-/** One calculation: who, the weight, the date and the BMI. */
+/** One calculation: who, the weight, the date and the BMI, and a button that shares it. */
 function ResultRow({
   context,
   entry,
   dateFormat,
   massUnit,
+  onShare,
 }: {
   context: BuildContext;
   entry: HistoryEntry;
   dateFormat: Intl.DateTimeFormat;
   massUnit: MassUnit;
+  onShare: () => void;
 }) {
   const icon = _familyIcon[entry.family];
   const texts = entryTexts(context, entry, dateFormat, massUnit);
@@ -479,6 +507,14 @@ function ResultRow({
         <span className="results-row__subtitle">{texts.date}</span>
       </span>
       <span className="results-row__trailing">{texts.bmi}</span>
+      <button
+        type="button"
+        className="results-row__share"
+        aria-label={entryActionLabel(context, 'a1101', entry, dateFormat)}
+        onClick={onShare}
+      >
+        <Icon name="share" size={20} />
+      </button>
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { getTranslated, getTranslatedCount } from '../../localization/demo_local
 import { getLocale } from '../../localization/language_constants';
 import type { Family } from '../../models/bmi_calculation';
 import { isChildFamily } from '../../models/bmi_for_age_reference';
+import type { SharedResult } from '../../models/share_text';
 import { hapticFeedback } from '../../platform/haptics';
 import { RatingService } from '../../services/rating_service';
 import { setResultsBMI } from '../../storage/history';
@@ -31,6 +32,7 @@ import { moduleLoader } from '../../utils/module_loader';
 import { Content } from '../../widgets/content';
 import { GetMass } from '../../widgets/edit_mass';
 import { Evaluation } from '../../widgets/evaluation';
+import { ShareNotice, useShareResult } from '../../widgets/share_result';
 import { BMICalculatorState } from './calculator_state';
 import './bmi_calculator.css';
 
@@ -110,6 +112,7 @@ export function BMICalculator() {
   const massNotifier = useNotifier(GetMass);
   const state = useCalculatorState(contextRef, ratingService, massNotifier);
   useScreenRebuilds(state);
+  const sharing = useShareResult();
 
   // Dependency change: first run, a new language or new screen metrics (the state itself
   // follows the unit and the rating service).
@@ -186,12 +189,22 @@ export function BMICalculator() {
         }
         title={getTranslated(context, 't17')}
         actions={
-          <IconButton
-            icon="settings"
-            size={30}
-            label={getTranslated(context, 'a902')}
-            onPress={() => void context.navigator.pushNamed('/profile')}
-          />
+          <>
+            {state.result.type != null ? (
+              <IconButton
+                icon="share"
+                size={26}
+                label={getTranslated(context, 'a1100')}
+                onPress={() => sharing.share(sharedResult(state))}
+              />
+            ) : null}
+            <IconButton
+              icon="settings"
+              size={30}
+              label={getTranslated(context, 'a902')}
+              onPress={() => void context.navigator.pushNamed('/profile')}
+            />
+          </>
         }
       />
       <main className="calculator__body">
@@ -262,8 +275,21 @@ export function BMICalculator() {
         </section>
         <div className="calculator__inset" />
       </main>
+      <ShareNotice notice={sharing.notice} />
     </div>
   );
+}
+
+/** The result on screen, dated now, as it is shared. */
+function sharedResult(state: BMICalculatorState): SharedResult {
+  const { result, inputs } = state;
+  const type = result.type;
+  return {
+    bmi: result.bmi,
+    family: inputs.family,
+    date: Date.now(),
+    band: type == null ? undefined : { number: type, age: state.resultAge ?? inputs.age },
+  };
 }
 
 type EvaluationProps = Parameters<typeof Evaluation>[0];
