@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedStore, stored, storedRecord } from './fixtures';
+import { atRest, seedStore, stored, storedRecord } from './fixtures';
 
 test.use({ locale: 'en-GB' });
 
@@ -87,6 +87,8 @@ test.describe('in pounds', () => {
 
     await button(page, 'height').tap();
     const picker = page.getByRole('dialog');
+    // Keys turn the wheels once the sheet is in and they stand at the working values.
+    await atRest(page);
     await picker.getByRole('slider', { name: 'ft' }).press('ArrowUp');
     await picker.getByRole('slider', { name: 'in' }).press('End');
     await picker.getByRole('button', { name: 'Confirm' }).tap();
@@ -122,11 +124,13 @@ test('closing the age sheet keeps the working age but not the shown one', async 
   await button(page, 'age').tap();
   const sheet = page.getByRole('dialog');
   const ruler = sheet.getByRole('slider');
+  await atRest(page);
   for (let i = 0; i < 5; i++) await ruler.press('ArrowUp');
   await sheet.getByRole('button', { name: 'Confirm' }).tap();
   await expect(button(page, 'age')).toHaveAccessibleName('Change age: 30 years');
 
   await button(page, 'age').tap();
+  await atRest(page);
   await expect(ruler).toHaveAttribute('aria-valuenow', '30');
   await ruler.press('PageUp');
   for (let i = 0; i < 5; i++) await ruler.press('ArrowUp');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seedStore } from './fixtures';
+import { atRest, seedStore } from './fixtures';
 import { layoutFaults, setRootFontSize } from './layout';
 
 test.use({ locale: 'en-GB' });
@@ -40,6 +40,7 @@ for (const { root, width, height, name } of [
           .poll(() => layoutFaults(page, sheetParts), { message: `the ${input} sheet` })
           .toEqual([]);
         // The ruler still turns, and the value line follows it.
+        await atRest(page);
         const before = await ruler.getAttribute('aria-valuenow');
         await ruler.press('ArrowUp');
         await ruler.press('ArrowDown');
