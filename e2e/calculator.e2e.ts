@@ -91,6 +91,15 @@ test.describe('in pounds', () => {
     await atRest(page);
     await picker.getByRole('slider', { name: 'ft' }).press('ArrowUp');
     await picker.getByRole('slider', { name: 'in' }).press('End');
+    // Confirmed once the wheels have turned there.
+    await expect(picker.getByRole('slider', { name: 'ft' })).toHaveAttribute(
+      'aria-valuetext',
+      /^6 /,
+    );
+    await expect(picker.getByRole('slider', { name: 'in' })).toHaveAttribute(
+      'aria-valuetext',
+      /^12 /,
+    );
     await picker.getByRole('button', { name: 'Confirm' }).tap();
     await expect(picker).toBeHidden();
     await expect(button(page, 'height')).toHaveAccessibleName('Change height: 6 ft 12 in');
@@ -126,6 +135,7 @@ test('closing the age sheet keeps the working age but not the shown one', async 
   const ruler = sheet.getByRole('slider');
   await atRest(page);
   for (let i = 0; i < 5; i++) await ruler.press('ArrowUp');
+  await expect(ruler).toHaveAttribute('aria-valuenow', '30');
   await sheet.getByRole('button', { name: 'Confirm' }).tap();
   await expect(button(page, 'age')).toHaveAccessibleName('Change age: 30 years');
 
