@@ -1,8 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { audit, sectorPixel } from './contrast_audit';
-import { seedStore, storedRecord, swipeRow } from './fixtures';
-import { day, encode } from './history_fixtures';
+import { audit, auditSettingsScreens, sectorPixel } from './contrast_audit';
+import { seedStore, storedRecord } from './fixtures';
 
 test.use({ locale: 'en-GB', timezoneId: 'UTC', serviceWorkers: 'block' });
 
@@ -94,45 +93,7 @@ test.describe('with more contrast asked for, axe and the measured contrast find 
   test('profile, history with entries and an open delete action, sources and language', async ({
     page,
   }) => {
-    const newest = Date.UTC(2026, 3, 1, 9);
-    await seedStore(page, {
-      languageCode: 'en',
-      bmi: storedRecord({ newweight: 70 }),
-      results: encode([
-        { weight: 70, family: 'women', bmi: 24.2, date: newest },
-        { weight: 95, family: 'men', bmi: 31, date: newest - 30 * day },
-        { weight: 31, family: 'girls', bmi: 16, date: newest - 60 * day },
-      ]),
-    });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Settings' }).tap();
-    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-    const found = await audit(page, 'profile');
-
-    await page.getByRole('button', { name: 'History', exact: true }).tap();
-    await expect(page.locator('.trend[data-drawn]')).toBeVisible();
-    const row = page.getByRole('list').getByRole('listitem').first();
-    // Waits until the page has slid in and stands still.
-    await row.tap({ trial: true });
-    found.push(...(await audit(page, 'history')));
-    await swipeRow(page, row, 0.4);
-    await expect(row.getByRole('button', { name: /^Delete the entry/ })).toBeInViewport({
-      ratio: 1,
-    });
-    found.push(...(await audit(page, 'history with the delete action')));
-    await page.getByRole('button', { name: 'Back' }).tap();
-
-    await page.getByRole('button', { name: 'Sources' }).tap();
-    await expect(page.getByRole('heading', { name: 'Sources' })).toBeVisible();
-    await page.getByRole('button', { name: 'WHO BMI classification' }).tap({ trial: true });
-    found.push(...(await audit(page, 'sources')));
-    await page.getByRole('button', { name: 'Back' }).tap();
-
-    await page.getByRole('button', { name: /^Language/ }).tap();
-    await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
-    await page.getByRole('button', { name: 'Save' }).tap({ trial: true });
-    found.push(...(await audit(page, 'language')));
-    expect(found).toEqual([]);
+    expect(await auditSettingsScreens(page, { deleteAction: true })).toEqual([]);
   });
 });
 

@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { audit, sectorPixel } from './contrast_audit';
+import { audit, auditSettingsScreens, sectorPixel } from './contrast_audit';
 import { seedStore, storedRecord } from './fixtures';
-import { day, encode } from './history_fixtures';
 
 test.use({ locale: 'en-GB', timezoneId: 'UTC', serviceWorkers: 'block' });
 
@@ -98,38 +97,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
     });
 
     test('profile, history with its chart, sources and language', async ({ page }) => {
-      const newest = Date.UTC(2026, 3, 1, 9);
-      await seedStore(page, {
-        languageCode: 'en',
-        bmi: storedRecord({ newweight: 70 }),
-        results: encode([
-          { weight: 70, family: 'women', bmi: 24.2, date: newest },
-          { weight: 95, family: 'men', bmi: 31, date: newest - 30 * day },
-          { weight: 31, family: 'girls', bmi: 16, date: newest - 60 * day },
-        ]),
-      });
-      await page.goto('/');
-      await page.getByRole('button', { name: 'Settings' }).tap();
-      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-      const found = await audit(page, 'profile');
-
-      await page.getByRole('button', { name: 'History', exact: true }).tap();
-      await expect(page.locator('.trend[data-drawn]')).toBeVisible();
-      await page.getByRole('list').getByRole('listitem').first().tap({ trial: true });
-      found.push(...(await audit(page, 'history')));
-      await page.getByRole('button', { name: 'Back' }).tap();
-
-      await page.getByRole('button', { name: 'Sources' }).tap();
-      await expect(page.getByRole('heading', { name: 'Sources' })).toBeVisible();
-      await page.getByRole('button', { name: 'WHO BMI classification' }).tap({ trial: true });
-      found.push(...(await audit(page, 'sources')));
-      await page.getByRole('button', { name: 'Back' }).tap();
-
-      await page.getByRole('button', { name: /^Language/ }).tap();
-      await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
-      await page.getByRole('button', { name: 'Save' }).tap({ trial: true });
-      found.push(...(await audit(page, 'language')));
-      expect(found).toEqual([]);
+      expect(await auditSettingsScreens(page)).toEqual([]);
     });
   });
 }
